@@ -31,14 +31,7 @@ export interface JsonObject {
 
 /** The same values with objects as `Map`s, which keep the member order of integer-like keys. */
 export type OrderedJsonValue =
-  | null
-  | boolean
-  | number
-  | bigint
-  | string
-  | JsonDouble
-  | OrderedJsonValue[]
-  | Map<string, OrderedJsonValue>;
+  null | boolean | number | bigint | string | JsonDouble | OrderedJsonValue[] | Map<string, OrderedJsonValue>;
 
 /** Anything `encodeJson` accepts; `undefined` members are left out, as `JSON.stringify` does. */
 export type JsonEncodable =
@@ -155,7 +148,7 @@ class Parser {
     private readonly ordered: boolean,
   ) {}
 
-  parseDocument(): OrderedJsonValue | JsonValue {
+  parseDocument(): unknown {
     this.skipSpace();
     const value = this.parseValue();
     this.skipSpace();
@@ -163,7 +156,7 @@ class Parser {
     return value;
   }
 
-  private parseValue(): OrderedJsonValue | JsonValue {
+  private parseValue(): unknown {
     const c = this.text[this.pos];
     switch (c) {
       case '{':
@@ -222,9 +215,9 @@ class Parser {
     }
   }
 
-  private parseArray(): (JsonValue | OrderedJsonValue)[] {
+  private parseArray(): unknown[] {
     this.enter();
-    const items: (JsonValue | OrderedJsonValue)[] = [];
+    const items: unknown[] = [];
     if (this.text[this.pos] === ']') {
       this.pos++;
       this.depth--;

@@ -1,0 +1,139 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+
+import { createApiHarness, json, sentBody } from '../testing/apiHarness';
+import { ApiClient, apiPath } from './apiClient';
+import { JsonDouble } from './json';
+
+describe('ApiClient requests', () => {
+  it('decodes JSON replies losslessly and keeps other replies as text', async () => {
+    const { api, mock } = createApiHarness();
+    mock.onGet('/home').reply(...json(200, '{"success":true,"price":10.0,"count":3}'));
+    mock.onGet('/page').reply(200, '<html>hi</html>', { 'content-type': 'text/html' });
+    expect((await api.client.get('/home')).data).toEqual({ success: true, price: new JsonDouble(10), count: 3 });
+    expect((await api.client.get('/page')).data).toBe('<html>hi</html>');
+  });
+
+  it('encodes bodies so a decimal built as JsonDouble goes out with its fraction', async () => {
+    const { api, mock } = createApiHarness();
+    mock.onPost('/projects/4/bid').reply(...json(200, '{"success":true}'));
+    await api.client.post('/projects/4/bid', { amount: new JsonDouble(50), delivery_days: 7 });
+    expect(sentBody(mock, 'post')).toBe('{"amount":50.0,"delivery_days":7}');
+    expect(mock.history.post[0].headers?.['Content-Type']).toBe('application/json');
+    expect(mock.history.post[0].headers?.Accept).toBe('application/json');
+  });
+
+  it('fails on a status outside 200-299 and keeps the decoded body', async () => {
+    const { api, mock } = createApiHarness();
+    mock.onGet('/auth/me').reply(...json(401, '{"success":false,"message":"Unauthenticated."}'));
+    await expect(api.client.get('/auth/me')).rejects.toMatchObject({
+      response: { status: 401, data: { success: false, message: 'Unauthenticated.' } },
+    });
+  });
+
+  it('encodes server values placed in a path', () => {
+    expect(apiPath`/scripts/${'../auth/logout'}`).toBe('/scripts/..%2Fauth%2Flogout');
+    expect(apiPath`/buyer/orders/${42}/download`).toBe('/buyer/orders/42/download');
+  });
+});
+
+describe('the token hook', () => {
+  const authHeader = (mock: ReturnType<typeof createApiHarness>['mock'], i: number) =>
+    mock.history.get[i].headers?.Authorization;
+
+  it('sends a token saved in an earlier run from the very first request', async () => {
+    const { api, mock, tokenStore } = createApiHarness('saved-token');
+    mock.onGet('/auth/me').reply(...json(200, '{"success":true}'));
+    await api.client.get('/auth/me');
+    await api.client.get('/auth/me');
+    expect(authHeader(mock, 0)).toBe('Bearer saved-token');
+    expect(authHeader(mock, 1)).toBe('Bearer saved-token');
+    expect(tokenStore.reads).toBe(1);
+  });
+
+  it('reads the store before every request while no token is held', async () => {
+    const { api, mock, tokenStore } = createApiHarness();
+    mock.onGet('/home').reply(...json(200, '{"success":true}'));
+    await api.setToken(undefined);
+    await api.client.get('/home');
+    await api.client.get('/home');
+    expect(authHeader(mock, 0)).toBeUndefined();
+    expect(tokenStore.reads).toBe(2);
+  });
+
+  it('after an empty token removes the saved key, sends no header and reads nothing', async () => {
+    const { api, mock, tokenStore } = createApiHarness('old');
+    mock.onGet('/home').reply(...json(200, '{"success":true}'));
+    await api.setToken('');
+    await api.client.get('/home');
+    expect(tokenStore.value).toBeNull();
+    expect(tokenStore.reads).toBe(0);
+    expect(authHeader(mock, 0)).toBeUndefined();
+    expect(await api.getToken()).toBe('');
+  });
+
+  it('uses a new token at once and saves it', async () => {
+    const { api, mock, tokenStore } = createApiHarness();
+    mock.onGet('/home').reply(...json(200, '{"success":true}'));
+    const saving = api.setToken('fresh');
+    await api.client.get('/home');
+    await saving;
+    expect(authHeader(mock, 0)).toBe('Bearer fresh');
+    expect(tokenStore.value).toBe('fresh');
+  });
+
+  it('getToken reads the saved token once and keeps it', async () => {
+    const { api, tokenStore } = createApiHarness('kept');
+    expect(await api.getToken()).toBe('kept');
+    expect(await api.getToken()).toBe('kept');
+    expect(tokenStore.reads).toBe(1);
+  });
+});
+
+describe('ApiClient.extractError', () => {
+  function httpFailure(status: number | undefined, data: unknown, code?: string, message = 'failed') {
+    const config = { headers: new AxiosHeaders() };
+    const response = status === undefined ? undefined : { status, data, statusText: '', headers: {}, config };
+    return new AxiosError(message, code, config, {}, response);
+  }
+
+  it.each([
+    [
+      'first text of the first errors member',
+      httpFailure(422, { message: 'Invalid.', errors: { email: ['Taken.', 'Bad.'], name: ['Short.'] } }),
+      'Taken.',
+    ],
+    ['message when errors is empty', httpFailure(422, { message: 'Invalid.', errors: {} }), 'Invalid.'],
+    [
+      'message when the first member is an empty list',
+      httpFailure(422, { message: 'Invalid.', errors: { a: [], b: ['x'] } }),
+      'Invalid.',
+    ],
+    [
+      'message when the first member is a text',
+      httpFailure(422, { message: 'Invalid.', errors: { a: 'x' } }),
+      'Invalid.',
+    ],
+    ['text form of a non-text error item', httpFailure(422, { errors: { amount: [new JsonDouble(10)] } }), '10.0'],
+    ['the status when the body has neither', httpFailure(404, { success: false }), 'Server error (404).'],
+    ['the status when the body is an HTML page', httpFailure(500, '<html>oops</html>'), 'Server error (500).'],
+    ['a time-out', httpFailure(undefined, undefined, 'ETIMEDOUT'), 'Connection timed out. Please check your internet.'],
+    [
+      'an aborted time-out',
+      httpFailure(undefined, undefined, 'ECONNABORTED', 'timeout of 45000ms exceeded'),
+      'Connection timed out. Please check your internet.',
+    ],
+    ['a connection error', httpFailure(undefined, undefined, 'ERR_NETWORK'), 'No internet connection.'],
+    ['a failure with no reply', httpFailure(undefined, undefined, 'ERR_CANCELED'), 'Server error (unknown).'],
+    ['the text of a non-HTTP failure', new TypeError('Expected an integer for "id"'), 'Expected an integer for "id"'],
+    ['the text form of anything else thrown', 'plain', 'plain'],
+  ])('gives %s', (_case, error, expected) => {
+    expect(ApiClient.extractError(error)).toBe(expected);
+  });
+
+  it('reads the real failure of a refused request', async () => {
+    const { api, mock } = createApiHarness();
+    mock.onPost('/auth/login').reply(...json(422, '{"message":"x","errors":{"email":["The email is invalid."]}}'));
+    const failure = await api.client.post('/auth/login', {}).catch((e: unknown) => e);
+    expect(ApiClient.extractError(failure)).toBe('The email is invalid.');
+  });
+});

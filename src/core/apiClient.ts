@@ -1,0 +1,101 @@
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponseHeaders, isAxiosError } from 'axios';
+
+import { config } from '../config';
+import { secureToken, type TokenStore } from '../platform/secureToken';
+import { decodeJson, encodeJson, isJsonObject, jsonText, type JsonEncodable } from './json';
+
+/**
+ * Axios has one time-out for the whole exchange, where the server contract allows 20 s to connect
+ * and then 25 s for the reply; the sum bounds the longest wait a user can see.
+ */
+export const REQUEST_TIMEOUT_MS = 45_000;
+
+export interface ApiClientOptions {
+  baseURL?: string;
+  tokenStore?: TokenStore;
+  /** Replaces the network layer, for tests. */
+  adapter?: AxiosAdapter;
+}
+
+/** The app's one way to the marketplace server: configured HTTP client plus the bearer token. */
+export class ApiClient {
+  private static shared: ApiClient | undefined;
+
+  static get instance(): ApiClient {
+    return (ApiClient.shared ??= new ApiClient());
+  }
+
+  readonly client: AxiosInstance;
+  private token: string | undefined;
+  private readonly tokenStore: TokenStore;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.tokenStore = options.tokenStore ?? secureToken;
+    this.client = axios.create({
+      baseURL: options.baseURL ?? config.apiBaseUrl,
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      timeout: REQUEST_TIMEOUT_MS,
+      responseType: 'text',
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+      transformRequest: [(data: JsonEncodable) => (data === undefined ? undefined : encodeJson(data))],
+      transformResponse: [decodeReply],
+      validateStatus: (status) => status >= 200 && status < 300,
+      adapter: options.adapter,
+    });
+    this.client.interceptors.request.use(async (request) => {
+      if (this.token === undefined) this.token = (await this.tokenStore.read()) ?? undefined;
+      if (this.token) request.headers.set('Authorization', `Bearer ${this.token}`);
+      return request;
+    });
+  }
+
+  async setToken(token: string | null | undefined): Promise<void> {
+    this.token = token ?? undefined;
+    if (token) await this.tokenStore.write(token);
+    else await this.tokenStore.remove();
+  }
+
+  async getToken(): Promise<string | undefined> {
+    if (this.token === undefined) this.token = (await this.tokenStore.read()) ?? undefined;
+    return this.token;
+  }
+
+  /** Turns any failure of a server call into the one text the user sees. */
+  static extractError(error: unknown): string {
+    if (!isAxiosError(error)) return error instanceof Error ? error.message : String(error);
+    const body: unknown = error.response?.data;
+    if (isJsonObject(body)) {
+      const errors = body.errors;
+      if (isJsonObject(errors)) {
+        const first = Object.values(errors)[0];
+        if (Array.isArray(first) && first.length > 0) return jsonText(first[0]);
+      }
+      if (body.message !== undefined && body.message !== null) return jsonText(body.message);
+    }
+    if (error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))) {
+      return 'Connection timed out. Please check your internet.';
+    }
+    if (error.code === 'ERR_NETWORK') return 'No internet connection.';
+    return `Server error (${error.response?.status ?? 'unknown'}).`;
+  }
+}
+
+/**
+ * A JSON reply becomes lossless values; anything else stays text. A body labelled JSON that does
+ * not parse also stays text, so a bad status still reports its code and a good one fails its read.
+ */
+function decodeReply(data: unknown, headers: AxiosResponseHeaders): unknown {
+  if (typeof data !== 'string') return data;
+  const type = String(headers?.['content-type'] ?? '');
+  if (!/[/+]json\b/i.test(type)) return data;
+  try {
+    return decodeJson(data);
+  } catch {
+    return data;
+  }
+}
+
+/** Builds a request path whose inserted server values (slugs, ids) cannot leave their segment. */
+export function apiPath(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  return strings.reduce((path, part, i) => path + part + (i < values.length ? encodeURIComponent(values[i]) : ''), '');
+}

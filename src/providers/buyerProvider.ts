@@ -1,0 +1,113 @@
+import { ApiClient, apiPath } from '../core/apiClient';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { isSuccess } from '../core/envelope';
+import type { JsonObject } from '../core/json';
+import { LicenseModel, OrderModel, ScriptModel, TicketModel } from '../models/models';
+import { asDouble, asInt, asObjectList, asRecordList, asStringOpt } from '../models/reading';
+
+/** What the signed-in buyer owns or has open: purchases, licences, wishlist, wallet, tickets. */
+export class BuyerProvider extends ChangeNotifier {
+  purchases: readonly OrderModel[] = [];
+  licenses: readonly LicenseModel[] = [];
+  wishlist: readonly ScriptModel[] = [];
+  tickets: readonly TicketModel[] = [];
+  walletBalance = 0;
+  rewardPoints = 0;
+  transactions: readonly JsonObject[] = [];
+  gateways: readonly JsonObject[] = [];
+
+  constructor(private readonly api: ApiClient) {
+    super();
+  }
+
+  async fetchWishlist(): Promise<void> {
+    const body = await this.getQuietly('/buyer/wishlist');
+    if (!body) return;
+    try {
+      this.wishlist = asRecordList(body, 'items', ScriptModel.fromJson);
+    } catch {
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  async fetchLicenses(): Promise<void> {
+    this.notifyListeners();
+    const body = await this.getQuietly('/buyer/licenses');
+    try {
+      if (body) this.licenses = asRecordList(body, 'licenses', LicenseModel.fromJson);
+    } catch {
+      // A malformed list leaves the old one.
+    }
+    this.notifyListeners();
+  }
+
+  async fetchPurchases(): Promise<void> {
+    this.notifyListeners();
+    const body = await this.getQuietly('/buyer/purchases');
+    try {
+      if (body) this.purchases = asRecordList(body, 'data', OrderModel.fromJson);
+    } catch {
+      // A malformed list leaves the old one.
+    }
+    this.notifyListeners();
+  }
+
+  async fetchWallet(): Promise<void> {
+    this.notifyListeners();
+    const body = await this.getQuietly('/buyer/wallet');
+    try {
+      if (body) {
+        // Each key is assigned before the next is read: a malformed key keeps what came before it.
+        this.walletBalance = asDouble(body, 'wallet_balance', 0);
+        this.rewardPoints = asInt(body, 'reward_points', 0);
+        this.transactions = asObjectList(body, 'transactions');
+        asObjectList(body, 'deposits');
+        this.gateways = asObjectList(body, 'gateways');
+      }
+    } catch {
+      // Later keys keep their old values.
+    }
+    this.notifyListeners();
+  }
+
+  async fetchTickets(): Promise<void> {
+    const body = await this.getQuietly('/buyer/tickets');
+    if (!body) return;
+    try {
+      this.tickets = asRecordList(body, 'tickets', TicketModel.fromJson);
+    } catch {
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  /** One-shot: failures reach the caller (the library shows them). */
+  async getDownloadUrl(orderId: number): Promise<string | undefined> {
+    const body: unknown = (await this.api.client.get(apiPath`/buyer/orders/${orderId}/download`)).data;
+    return isSuccess(body) ? asStringOpt(body, 'download_url') : undefined;
+  }
+
+  /** Yes or no for the new state; nothing when the toggle failed. */
+  async toggleWishlist(scriptId: number): Promise<boolean | undefined> {
+    let body: unknown;
+    try {
+      body = (await this.api.client.post(apiPath`/buyer/wishlist/${scriptId}/toggle`)).data;
+    } catch {
+      return undefined;
+    }
+    if (!isSuccess(body)) return undefined;
+    await this.fetchWishlist();
+    return body.wishlisted === true;
+  }
+
+  /** The successful reply's body, or nothing when the call failed or was refused. */
+  private async getQuietly(path: string): Promise<JsonObject | undefined> {
+    try {
+      const body: unknown = (await this.api.client.get(path)).data;
+      return isSuccess(body) ? body : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,48 @@
+import { ApiClient } from '../core/apiClient';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { isSuccess } from '../core/envelope';
+import type { JsonObject } from '../core/json';
+import { asObject, asObjectList } from '../models/reading';
+
+/** The signed-in vendor's dashboard, kept as the server's objects. */
+export class VendorProvider extends ChangeNotifier {
+  isLoading = false;
+  stats: JsonObject = {};
+  recentOrders: readonly JsonObject[] = [];
+  certificates: readonly JsonObject[] = [];
+
+  constructor(private readonly api: ApiClient) {
+    super();
+  }
+
+  async fetchDashboard(): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const body: unknown = (await this.api.client.get('/vendor/dashboard')).data;
+      if (isSuccess(body)) {
+        // Each key is assigned before the next is read: a malformed key keeps what came before it.
+        this.stats = { ...asObject(body, 'stats') };
+        this.recentOrders = asObjectList(body, 'recent_orders');
+        asObjectList(body, 'my_scripts');
+        this.certificates = asObjectList(body, 'certificates');
+      }
+    } catch {
+      // Dropped without a message; the figures stay.
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Confirms the payout list can be read; no screen shows the history, so nothing is kept. */
+  async fetchPayouts(): Promise<void> {
+    try {
+      const body: unknown = (await this.api.client.get('/vendor/payouts')).data;
+      if (!isSuccess(body)) return;
+      asObjectList(body, 'payouts');
+    } catch {
+      return;
+    }
+    this.notifyListeners();
+  }
+}
