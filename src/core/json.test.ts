@@ -1,4 +1,12 @@
-import { decodeJson, decodeJsonOrdered, encodeJson, JsonDouble, JsonSyntaxError, jsonText } from './json';
+import {
+  decodeJson,
+  decodeJsonOrdered,
+  encodeJson,
+  JsonDouble,
+  JsonSyntaxError,
+  jsonText,
+  type OrderedJsonValue,
+} from './json';
 
 describe('decodeJson', () => {
   it.each([
@@ -51,7 +59,7 @@ describe('decodeJson', () => {
   it('keeps member order of integer-like keys only on the ordered path', () => {
     const text = '{"b":1,"2":[{"z":1,"1":2}]}';
     expect(Object.keys(decodeJson(text) as object)).toEqual(['2', 'b']);
-    const ordered = decodeJsonOrdered(text) as Map<string, unknown>;
+    const ordered = decodeJsonOrdered(text) as Map<string, OrderedJsonValue>;
     expect([...ordered.keys()]).toEqual(['b', '2']);
     expect(encodeJson(ordered)).toBe(text);
   });
