@@ -1,0 +1,63 @@
+import { randomBytes } from 'node:crypto';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+
+import { registerAuth } from './auth';
+import type { AppContext } from './context';
+import { openDatabase } from './db';
+import { registerEnvelope } from './envelope';
+import { withDefaults, type ServerOptions } from './options';
+import { registerPages } from './pages';
+import { payfastRoutes } from './payfast';
+import { authRoutes } from './routes/auth';
+import { buyerRoutes } from './routes/buyer';
+import { catalogueRoutes } from './routes/catalogue';
+import { deviceRoutes } from './routes/device';
+import { extrasRoutes } from './routes/extras';
+import { hubRoutes } from './routes/hub';
+import { paymentRoutes } from './routes/payments';
+import { ticketRoutes } from './routes/tickets';
+import { vendorRoutes } from './routes/vendor';
+import { isSeeded, seedDatabase } from './seed';
+
+export const API_PREFIX = '/api/v1/app';
+
+export async function buildApp(partial: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  const options = withDefaults(partial);
+  const db = openDatabase(options.dbPath);
+  if (!isSeeded(db)) seedDatabase(db, options);
+  const ctx: AppContext = { db, options, secret: randomBytes(32) };
+
+  const app = Fastify({
+    logger: options.logger ? { redact: ['req.headers.authorization'] } : false,
+    bodyLimit: 256 * 1024,
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: true } },
+  });
+  app.addHook('onClose', async () => db.close());
+  registerEnvelope(app);
+  registerAuth(app, db);
+  await app.register(formbody, { bodyLimit: 64 * 1024 });
+
+  await app.register(
+    async (api) => {
+      for (const routes of [
+        authRoutes,
+        catalogueRoutes,
+        buyerRoutes,
+        paymentRoutes,
+        ticketRoutes,
+        hubRoutes,
+        vendorRoutes,
+        extrasRoutes,
+        deviceRoutes,
+      ]) {
+        routes(api, ctx);
+      }
+    },
+    { prefix: API_PREFIX },
+  );
+  payfastRoutes(app, ctx);
+  await registerPages(app, ctx);
+  return app;
+}

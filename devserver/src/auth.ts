@@ -1,0 +1,69 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { timestamp, type Db } from './db';
+import { ApiError } from './envelope';
+import { newToken, sha256 } from './secrets';
+import type { UserRow } from './users';
+
+/** `optional` routes answer everyone and personalise for a valid bearer; the others refuse without one. */
+export type AuthMode = 'optional' | 'user' | 'vendor';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: UserRow | null;
+    tokenHash: string | null;
+  }
+  interface FastifyContextConfig {
+    auth?: AuthMode;
+  }
+}
+
+export function issueToken(db: Db, userId: number, deviceName: string): string {
+  const token = newToken();
+  db.prepare('INSERT INTO tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)').run(
+    userId,
+    sha256(token),
+    deviceName,
+    timestamp(),
+  );
+  return token;
+}
+
+function bearer(request: FastifyRequest): string | null {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
+  return match ? match[1] : null;
+}
+
+export function registerAuth(app: FastifyInstance, db: Db): void {
+  app.decorateRequest('user', null);
+  app.decorateRequest('tokenHash', null);
+  const findUser = db.prepare<[string], UserRow>(
+    `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND u.deleted_at IS NULL`,
+  );
+
+  // Runs before body parsing, so a signed-out request is refused before its input is judged.
+  app.addHook('onRequest', async (request) => {
+    const mode = request.routeOptions.config.auth;
+    if (!mode) return;
+    const token = bearer(request);
+    if (token) {
+      const hash = sha256(token);
+      const user = findUser.get(hash);
+      if (user) {
+        request.user = user;
+        request.tokenHash = hash;
+      }
+    }
+    if (mode === 'optional') return;
+    if (!request.user) throw new ApiError(401, 'Unauthenticated.');
+    if (mode === 'vendor' && request.user.role === 'buyer') {
+      throw new ApiError(403, 'This area is for vendors only. Register a vendor account to sell on Quillbay.');
+    }
+  });
+}
+
+/** The signed-in user of a route that requires one. */
+export function currentUser(request: FastifyRequest): UserRow {
+  if (!request.user) throw new ApiError(401, 'Unauthenticated.');
+  return request.user;
+}

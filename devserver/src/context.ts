@@ -1,0 +1,23 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Db } from './db';
+import { notFound } from './envelope';
+import type { ServerOptions } from './options';
+import { originOf, type View } from './view';
+
+export interface AppContext {
+  db: Db;
+  options: ServerOptions;
+  /** Signs download links and sandbox pay buttons; new at every start. */
+  secret: Buffer;
+}
+
+export function viewOf(ctx: AppContext, request: FastifyRequest): View {
+  return { origin: originOf(request, ctx.options.publicOrigin), viewerId: request.user?.id ?? 0 };
+}
+
+/** A decimal id from a path; anything else names nothing. */
+export function pathId(value: string, missing: string): number {
+  if (!/^[0-9]{1,9}$/.test(value)) throw notFound(missing);
+  return Number(value);
+}

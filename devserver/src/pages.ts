@@ -1,0 +1,84 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { AppContext } from './context';
+import { downloadRoutes } from './downloads';
+import { sendFailure } from './envelope';
+import { escapeHtml, htmlPage } from './html';
+import { imageRoutes } from './images';
+import { dollars } from './money';
+
+const API_PATH = /^\/api(\/|$)/;
+
+function page(reply: FastifyReply, title: string, body: string, status = 200) {
+  return reply.code(status).type('text/html; charset=utf-8').send(htmlPage(title, body));
+}
+
+const STATIC_PAGES: Record<string, [string, string]> = {
+  '/dashboard': [
+    'Quillbay Dashboard',
+    '<p>Your purchases, licences, wallet and vendor sales in one place.</p><div class="card"><p>Sign in on the web to manage your account in full.</p></div>',
+  ],
+  '/privacy': [
+    'Privacy Policy',
+    '<p>We keep only what we need to run the marketplace: your account, orders and support conversations.</p><p>Card payments are handled by PayFast; we never see your card number.</p>',
+  ],
+  '/terms': [
+    'Terms of Service',
+    '<p>Scripts are licensed, not sold. A regular licence covers one end product; an extended licence allows an end product that is sold.</p><p>Refunds are possible within 7 days when a script does not work as described.</p>',
+  ],
+};
+
+export async function registerPages(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db, options } = ctx;
+  imageRoutes(app);
+  downloadRoutes(app, ctx);
+
+  for (const [url, [title, body]] of Object.entries(STATIC_PAGES)) {
+    app.get(url, async (_request, reply) => page(reply, title, `<h1>${escapeHtml(title)}</h1>${body}`));
+  }
+
+  app.get('/download-apk', async (_request, reply) => {
+    const { latestVersion, buildNumber, updateNotes } = options.release;
+    return page(
+      reply,
+      'Download Quillbay',
+      `<h1>Download Quillbay for Android</h1><div class="card"><p>Version ${escapeHtml(latestVersion)} (build ${buildNumber})</p><p>${escapeHtml(updateNotes)}</p><p>This development server has no package file to offer.</p></div>`,
+    );
+  });
+
+  const scriptPage = db.prepare<
+    [string],
+    { title: string; short_description: string; active_cents: number; is_free: number }
+  >('SELECT title, short_description, active_cents, is_free FROM scripts WHERE slug = ?');
+  const showScript = (prefix: string) =>
+    app.get<{ Params: { slug: string } }>(`${prefix}/:slug`, async (request, reply) => {
+      const script = scriptPage.get(request.params.slug);
+      if (!script) return page(reply, 'Not found', '<h1>Script not found</h1>', 404);
+      const price = script.is_free ? 'Free' : dollars(script.active_cents);
+      const heading = prefix === '/demo' ? `Live demo: ${script.title}` : script.title;
+      return page(
+        reply,
+        heading,
+        `<h1>${escapeHtml(heading)}</h1><div class="card"><p>${escapeHtml(script.short_description)}</p><p class="amount">${escapeHtml(price)}</p></div>`,
+      );
+    });
+  showScript('/scripts');
+  showScript('/demo');
+
+  const webRoot = options.webRoot;
+  const hasWebBuild = webRoot !== undefined && existsSync(path.join(webRoot, 'index.html'));
+  if (hasWebBuild) {
+    await app.register(fastifyStatic, { root: webRoot, wildcard: false });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    // Paths of the single-page web app fall back to its index page; the API keeps its JSON 404.
+    if (hasWebBuild && request.method === 'GET' && !API_PATH.test(request.url)) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return sendFailure(reply, 404, 'Not found.');
+  });
+}

@@ -1,0 +1,129 @@
+import type { FastifyInstance } from 'fastify';
+
+import { currentUser } from '../auth';
+import { notify } from '../commerce';
+import { pathId, type AppContext } from '../context';
+import { timestamp } from '../db';
+import { invalid, notFound, ok } from '../envelope';
+import { dollars, toCents } from '../money';
+import { decimal, integer, object, text } from '../schema';
+import { presentProject, PROJECT_SELECT } from './catalogue';
+
+interface ProjectBody {
+  title: string;
+  description: string;
+  budget_min: number;
+  budget_max: number;
+  deadline_days: number;
+  skills_required?: string;
+}
+
+interface BidBody {
+  amount: number;
+  delivery_days: number;
+  proposal?: string;
+}
+
+const MIN_BUDGET_CENTS = 500;
+
+export function hubRoutes(api: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const projectById = db.prepare<[number], Parameters<typeof presentProject>[0] & { buyer_id: number }>(
+    `${PROJECT_SELECT} WHERE p.id = ?`,
+  );
+
+  api.post<{ Body: ProjectBody }>(
+    '/projects',
+    {
+      config: { auth: 'user' },
+      schema: {
+        body: object(
+          {
+            title: text(5, 150),
+            description: text(20, 5000),
+            budget_min: decimal(0, 1e7),
+            budget_max: decimal(0, 1e7),
+            deadline_days: integer(1, 365),
+            skills_required: text(0, 300),
+          },
+          ['title', 'description', 'budget_min', 'budget_max', 'deadline_days'],
+        ),
+      },
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const body = request.body;
+      const min = toCents(body.budget_min);
+      const max = toCents(body.budget_max);
+      if (body.title.trim().length < 5) throw invalid('title', 'The title field must be at least 5 characters.');
+      if (body.description.trim().length < 20) {
+        throw invalid('description', 'The description field must be at least 20 characters.');
+      }
+      if (min < MIN_BUDGET_CENTS)
+        throw invalid('budget_min', `The minimum budget must be at least ${dollars(MIN_BUDGET_CENTS)}.`);
+      if (max < min) throw invalid('budget_max', 'The maximum budget must be at least the minimum budget.');
+      const skills = (body.skills_required ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
+      const id = db
+        .prepare(
+          `INSERT INTO projects (buyer_id, title, description, budget_min_cents, budget_max_cents, deadline_days, status,
+            skills_json, category_name, created_at) VALUES (?, ?, ?, ?, ?, ?, 'open', ?, ?, ?)`,
+        )
+        .run(
+          user.id,
+          body.title.trim(),
+          body.description.trim(),
+          min,
+          max,
+          body.deadline_days,
+          JSON.stringify(skills),
+          skills[0] ?? 'Development',
+          timestamp(),
+        ).lastInsertRowid;
+      reply.code(201);
+      return ok('Custom project posted.', { project: presentProject(projectById.get(Number(id))!) });
+    },
+  );
+
+  api.post<{ Params: { id: string }; Body: BidBody }>(
+    '/projects/:id/bid',
+    {
+      config: { auth: 'user' },
+      schema: {
+        body: object({ amount: decimal(0, 1e7), delivery_days: integer(1, 365), proposal: text(0, 5000) }, [
+          'amount',
+          'delivery_days',
+        ]),
+      },
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const project = projectById.get(pathId(request.params.id, 'Project not found.'));
+      if (!project) throw notFound('Project not found.');
+      if (project.status !== 'open') throw invalid('amount', 'This project is no longer accepting bids.');
+      if (project.buyer_id === user.id) throw invalid('amount', 'You cannot bid on your own project.');
+      const cents = toCents(request.body.amount);
+      if (cents < MIN_BUDGET_CENTS) throw invalid('amount', `The bid must be at least ${dollars(MIN_BUDGET_CENTS)}.`);
+      if (db.prepare('SELECT 1 FROM bids WHERE project_id = ? AND user_id = ?').get(project.id, user.id)) {
+        throw invalid('amount', 'You have already placed a bid on this project.');
+      }
+      db.transaction(() => {
+        db.prepare(
+          'INSERT INTO bids (project_id, user_id, amount_cents, delivery_days, proposal, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(
+          project.id,
+          user.id,
+          cents,
+          request.body.delivery_days,
+          (request.body.proposal ?? '').trim(),
+          timestamp(),
+        );
+        notify(db, project.buyer_id, 'New bid', `${user.name} bid ${dollars(cents)} on "${project.title}".`);
+      })();
+      reply.code(201);
+      return ok('Bid submitted.', { project: presentProject(projectById.get(project.id)!) });
+    },
+  );
+}

@@ -1,0 +1,612 @@
+import { encodeJson, JsonDouble, type JsonEncodable } from '../../src/core/json';
+import {
+  CATEGORIES,
+  COMMON_FEATURES,
+  DATABASES,
+  DISCOUNTS,
+  EXTENSIONS,
+  PHP_VERSIONS,
+  PRICES,
+  QUESTIONS,
+  REVIEW_COMMENTS,
+  REVIEWERS,
+} from './catalogueData';
+import { addDays, timestamp, type Db } from './db';
+import { vendorEarning } from './commerce';
+import { percentOff, toCents } from './money';
+import { hashPassword } from './secrets';
+
+export const DEMO_BUYER_EMAIL = 'buyer@quillbay.test';
+export const DEMO_VENDOR_EMAIL = 'vendor@quillbay.test';
+export const SCRIPTS_PER_CATEGORY = 8;
+
+/** mulberry32: a small seeded generator, so every start builds the same marketplace. */
+function prng(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const BASE = new Date(Date.UTC(2025, 5, 1, 9, 0, 0));
+const at = (days: number, hours = 0) => timestamp(new Date(BASE.getTime() + (days * 24 + hours) * 3_600_000));
+
+export function slugify(title: string): string {
+  return title
+    .toLowerCase()
+    .replace(/&/g, 'and')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+interface SeedOptions {
+  demoPassword: string;
+  scryptCost: number;
+}
+
+export function isSeeded(db: Db): boolean {
+  return db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get()!.n > 0;
+}
+
+export function seedDatabase(db: Db, options: SeedOptions): void {
+  db.transaction(() => seedAll(db, options))();
+}
+
+function seedAll(db: Db, { demoPassword, scryptCost }: SeedOptions): void {
+  const random = prng(20250601);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+  const json = (value: JsonEncodable) => encodeJson(value);
+  const insert = (sql: string, ...params: unknown[]) => Number(db.prepare(sql).run(...params).lastInsertRowid);
+  const code = (length: number) => Array.from({ length }, () => '0123456789ABCDEF'[Math.floor(random() * 16)]).join('');
+
+  const user = (
+    name: string,
+    email: string,
+    role: 'buyer' | 'vendor',
+    extra: { badge?: string; walletCents?: number; points?: number; kyc?: string; city?: string; phone?: string },
+  ) =>
+    insert(
+      `INSERT INTO users (name, username, email, password_hash, role, badge_level, wallet_cents, reward_points,
+        avatar_path, phone, city, country, kyc_status, vendor_fee_paid, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      name,
+      slugify(name).replace(/-/g, '_'),
+      email,
+      hashPassword(demoPassword, scryptCost),
+      role,
+      extra.badge ?? null,
+      extra.walletCents ?? 0,
+      extra.points ?? 0,
+      `/images/avatars/${slugify(name)}.svg`,
+      extra.phone ?? null,
+      extra.city ?? null,
+      extra.city ? 'Pakistan' : null,
+      extra.kyc ?? 'none',
+      role === 'vendor' ? 1 : 0,
+      at(-60),
+    );
+
+  const buyer = user('Aisha Khan', DEMO_BUYER_EMAIL, 'buyer', {
+    walletCents: 15000,
+    points: 40,
+    city: 'Lahore',
+    phone: '+92 300 1234567',
+  });
+  const demoVendor = user('CodeCraft Studio', DEMO_VENDOR_EMAIL, 'vendor', {
+    badge: 'Elite Author',
+    walletCents: 12550,
+    kyc: 'verified',
+    city: 'Karachi',
+  });
+  const vendors = [
+    demoVendor,
+    user('PixelForge Labs', 'pixelforge@quillbay.test', 'vendor', { badge: 'Power Seller', kyc: 'pending' }),
+    user('ScriptHaven', 'scripthaven@quillbay.test', 'vendor', { badge: 'Rising Star' }),
+    user('Nordic Devs', 'nordic@quillbay.test', 'vendor', {}),
+  ];
+  const bilal = user('Bilal Ahmed', 'bilal@quillbay.test', 'buyer', { walletCents: 4000 });
+  const sara = user('Sara Malik', 'sara@quillbay.test', 'buyer', { walletCents: 2500 });
+
+  const scriptIds: number[] = [];
+  const priceOf: number[] = [];
+  CATEGORIES.forEach((category, c) => {
+    const categoryId = insert('INSERT INTO categories (name, slug) VALUES (?, ?)', category.name, category.slug);
+    category.titles.forEach((title, j) => {
+      const i = c * SCRIPTS_PER_CATEGORY + j;
+      const isFree = j === SCRIPTS_PER_CATEGORY - 1;
+      const regular = isFree ? 0 : toCents(pick(PRICES));
+      const discount = !isFree && i % 3 === 0 ? DISCOUNTS[i % DISCOUNTS.length] : 0;
+      const active = isFree ? 0 : percentOff(regular, discount);
+      const extended = !isFree && i % 4 === 1 ? regular * 3 : null;
+      const summary = `${category.features[j % 4]} and ${category.features[(j + 1) % 4].toLowerCase()} for ${category.name.toLowerCase()}.`;
+      const features = [...category.features, ...COMMON_FEATURES].slice(j % 2, 5 + (j % 2));
+      const requirements = {
+        framework: category.framework,
+        php_version: new JsonDouble(pick(PHP_VERSIONS)),
+        database: pick(DATABASES),
+        extensions: EXTENSIONS.slice(j % 3, 3 + (j % 3)),
+        min_ram_mb: 256 * (1 + (i % 4)),
+        ssl_required: i % 2 === 0,
+      };
+      const description = [
+        `<p><strong>${title}</strong> is a ready-to-launch ${category.name.toLowerCase()} product. ${summary}</p>`,
+        '<h3>What you get</h3>',
+        `<ul>${features.map((f) => `<li>${f}</li>`).join('')}</ul>`,
+        '<p>Full source code, an installation guide and a demo database are included.</p>',
+      ].join('\n');
+      const minor = i % 5;
+      const id = insert(
+        `INSERT INTO scripts (vendor_id, category_id, title, slug, short_description, description, regular_cents,
+          extended_cents, discount_percentage, active_cents, is_free, is_featured, total_sales, version,
+          is_security_verified, security_score, demo_url, features_json, tags_json, requirements_json,
+          changelogs_json, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        vendors[i % vendors.length],
+        categoryId,
+        title,
+        slugify(title),
+        summary,
+        description,
+        regular,
+        extended,
+        discount,
+        active,
+        isFree ? 1 : 0,
+        i % 5 === 0 ? 1 : 0,
+        Math.floor(random() * 400),
+        `${1 + (i % 3)}.${minor}.0`,
+        i % 6 === 5 ? 0 : 1,
+        90 + (i % 10),
+        i % 2 === 0 ? `/demo/${slugify(title)}` : null,
+        json(features),
+        json([category.slug, ...category.framework.toLowerCase().split(' ').slice(0, 1)]),
+        json(requirements),
+        json([
+          { version: `${1 + (i % 3)}.${minor}.0`, date: at(i + 30).slice(0, 10), notes: 'Bug fixes and speed-ups.' },
+        ]),
+        at(i),
+      );
+      scriptIds.push(id);
+      priceOf.push(active);
+      const reviewCount = Math.floor(random() * 5);
+      for (let r = 0; r < reviewCount; r++) {
+        insert(
+          'INSERT INTO reviews (script_id, buyer_name, rating, comment, created_at) VALUES (?, ?, ?, ?, ?)',
+          id,
+          pick(REVIEWERS),
+          3 + Math.floor(random() * 3),
+          pick(REVIEW_COMMENTS),
+          at(i + 3 + r, 2),
+        );
+      }
+      if (i % 3 === 1) {
+        insert(
+          'INSERT INTO discussions (script_id, user_id, user_name, comment, created_at) VALUES (?, ?, ?, ?, ?)',
+          id,
+          bilal,
+          'Bilal Ahmed',
+          pick(QUESTIONS),
+          at(i + 2, 5),
+        );
+        insert(
+          'INSERT INTO discussions (script_id, user_id, user_name, comment, created_at) VALUES (?, ?, ?, ?, ?)',
+          id,
+          vendors[i % vendors.length],
+          'Author',
+          'Yes. Open a ticket after purchase and we will help you set it up.',
+          at(i + 2, 8),
+        );
+      }
+    });
+  });
+
+  const order = (
+    buyerId: number,
+    target: { scriptIndex?: number; socialId?: number; cents: number },
+    method: string,
+    days: number,
+  ) => {
+    const orderId = insert(
+      `INSERT INTO orders (order_number, buyer_id, script_id, social_account_id, license_type, amount_cents,
+        payment_method, status, created_at) VALUES (?, ?, ?, ?, 'regular', ?, ?, 'completed', ?)`,
+      `ORD-${code(10)}`,
+      buyerId,
+      target.scriptIndex === undefined ? null : scriptIds[target.scriptIndex],
+      target.socialId ?? null,
+      target.cents,
+      method,
+      at(days),
+    );
+    if (target.scriptIndex !== undefined) {
+      insert(
+        `INSERT INTO licenses (order_id, user_id, script_id, license_code, type, support_ends_at, created_at)
+         VALUES (?, ?, ?, ?, 'regular', ?, ?)`,
+        orderId,
+        buyerId,
+        scriptIds[target.scriptIndex],
+        `QB-${code(8)}-${code(8)}-${code(8)}`,
+        timestamp(addDays(new Date(at(days).replace(' ', 'T') + 'Z'), 180)),
+        at(days),
+      );
+    }
+  };
+  const tx = (userId: number, type: 'credit' | 'debit', cents: number, description: string, days: number) =>
+    insert(
+      'INSERT INTO wallet_transactions (user_id, type, amount_cents, description, created_at) VALUES (?, ?, ?, ?, ?)',
+      userId,
+      type,
+      cents,
+      description,
+      at(days),
+    );
+
+  // The demo buyer's history adds up to the seeded balance of $150.00.
+  const ownedIndex = 1;
+  order(buyer, { scriptIndex: ownedIndex, cents: priceOf[ownedIndex] }, 'wallet', 70);
+  tx(buyer, 'credit', 10000, 'Wallet top-up via PayFast', 65);
+  tx(buyer, 'credit', 5000 + priceOf[ownedIndex], 'Wallet top-up via Bank Transfer', 68);
+  tx(buyer, 'debit', priceOf[ownedIndex], `Purchase: ${CATEGORIES[0].titles[ownedIndex]}`, 70);
+  for (const [method, cents, status, days] of [
+    ['payfast', 10000, 'completed', 65],
+    ['manual_bank', 5000 + priceOf[ownedIndex], 'completed', 68],
+    ['manual_bank', 2500, 'pending', 75],
+  ] as const) {
+    insert(
+      'INSERT INTO deposits (user_id, amount_cents, payment_method, transaction_id, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      buyer,
+      cents,
+      method,
+      method === 'payfast' ? null : `TID-${code(8)}`,
+      status,
+      at(days),
+    );
+  }
+  for (const [index, days] of [
+    [0, 20],
+    [33, 40],
+  ] as const) {
+    db.prepare('INSERT INTO wishlist (user_id, script_id, created_at) VALUES (?, ?, ?)').run(
+      buyer,
+      scriptIds[index],
+      at(days),
+    );
+  }
+
+  // Sales of the demo vendor's scripts (every fourth script is theirs).
+  for (const [buyerId, index, days] of [
+    [bilal, 0, 50],
+    [sara, 4, 55],
+    [bilal, 8, 60],
+    [sara, 12, 66],
+    [bilal, 16, 72],
+  ] as const) {
+    order(buyerId, { scriptIndex: index, cents: priceOf[index] }, 'wallet', days);
+    tx(
+      demoVendor,
+      'credit',
+      vendorEarning(priceOf[index]),
+      `Sale: ${CATEGORIES[Math.floor(index / 8)].titles[index % 8]}`,
+      days,
+    );
+  }
+  insert(
+    "INSERT INTO payouts (vendor_id, amount_cents, method, account_details, status, created_at) VALUES (?, 5000, 'EasyPaisa', 'CodeCraft Studio • 0300 7654321', 'completed', ?)",
+    demoVendor,
+    at(62),
+  );
+  tx(demoVendor, 'debit', 5000, 'Payout request #1 (EasyPaisa)', 62);
+  for (const [title, days] of [
+    ['Top Seller — Summer 2025', 45],
+    ['Security Verified Author', 30],
+  ] as const) {
+    insert(
+      'INSERT INTO certificates (vendor_id, title, certificate_code, issued_at) VALUES (?, ?, ?, ?)',
+      demoVendor,
+      title,
+      `QB-CERT-${code(6)}`,
+      at(days).slice(0, 10),
+    );
+  }
+
+  const socials: [string, string, number, number, string | null, number, number][] = [
+    ['YouTube', 'Tech Reviews Daily', 125000, 1, 'United States', 120000, 45000],
+    ['YouTube', 'Cooking With Zara', 48200, 1, 'Pakistan', 35000, 18000],
+    ['Instagram', 'Travel Frames', 86400, 0, null, 60000, 0],
+    ['Instagram', 'Minimal Desk Setups', 23100, 1, 'United Kingdom', 25000, 9000],
+    ['TikTok', 'Quick Code Tips', 310000, 1, 'India', 90000, 30000],
+    ['TikTok', 'Daily Memes Hub', 540000, 0, null, 75000, 0],
+    ['Facebook', 'Small Business Owners Group', 92000, 0, 'Pakistan', 40000, 0],
+    ['Facebook', 'Gadget Deals Page', 150500, 1, 'United States', 55000, 22000],
+    ['Telegram', 'Crypto Signals Lounge', 41000, 0, null, 30000, 0],
+    ['Telegram', 'Remote Jobs Board', 18750, 1, 'Germany', 20500, 6000],
+  ];
+  const socialIds = socials.map(([platform, name, followers, monetized, country, price, revenue], k) =>
+    insert(
+      `INSERT INTO social_accounts (vendor_id, platform, account_name, username, followers_count, is_monetized,
+        is_verified, country, account_age, monthly_revenue_cents, price_cents, description)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      vendors[k % vendors.length],
+      platform,
+      name,
+      `@${slugify(name).replace(/-/g, '')}`,
+      followers,
+      monetized,
+      k % 3 === 0 ? 1 : 0,
+      country,
+      1 + (k % 6),
+      revenue,
+      price,
+      `${name}: an established ${platform} audience with steady engagement. Full ownership transfer.`,
+    ),
+  );
+  // One account was already sold to the demo buyer, paid through the gateway.
+  const soldId = socialIds[3];
+  db.prepare("UPDATE social_accounts SET status = 'sold' WHERE id = ?").run(soldId);
+  order(buyer, { socialId: soldId, cents: 25000 }, 'payfast', 72);
+
+  const projects: [number, string, string, number, number, number, string, string][] = [
+    [
+      bilal,
+      'Custom WHMCS billing integration',
+      'Connect our WHMCS install to a local payment provider and send invoices by SMS.',
+      15000,
+      40000,
+      14,
+      'open',
+      'WHMCS',
+    ],
+    [
+      sara,
+      'Flutter app for a bakery chain',
+      'Ordering app with loyalty points and a simple admin panel for three branches.',
+      50000,
+      120000,
+      30,
+      'open',
+      'Mobile',
+    ],
+    [
+      buyer,
+      'Laravel multi-store inventory',
+      'Extend our Laravel POS with stock transfers between branches and reports.',
+      20000,
+      60000,
+      21,
+      'open',
+      'Laravel',
+    ],
+    [
+      bilal,
+      'WordPress speed audit',
+      'Audit and fix page speed for a WooCommerce shop with 2,000 products.',
+      5000,
+      15000,
+      7,
+      'open',
+      'WordPress',
+    ],
+    [
+      sara,
+      'Landing page redesign',
+      'Responsive landing page with a pricing table and a contact form.',
+      8000,
+      20000,
+      10,
+      'closed',
+      'Design',
+    ],
+    [
+      bilal,
+      'Telegram bot for order alerts',
+      'Bot that posts new shop orders to a Telegram channel.',
+      4950,
+      12000,
+      5,
+      'closed',
+      'Bots',
+    ],
+  ];
+  projects.forEach(([owner, title, description, min, max, days, status, category], k) => {
+    const projectId = insert(
+      `INSERT INTO projects (buyer_id, title, description, budget_min_cents, budget_max_cents, deadline_days, status,
+        skills_json, category_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      owner,
+      title,
+      description,
+      min,
+      max,
+      days,
+      status,
+      json([category, 'PHP']),
+      category,
+      at(60 + k),
+    );
+    for (let b = 0; b < k % 3; b++) {
+      insert(
+        'INSERT INTO bids (project_id, user_id, amount_cents, delivery_days, proposal, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        projectId,
+        vendors[(k + b + 1) % vendors.length],
+        min + b * 2500,
+        days,
+        'We have delivered similar projects and can start this week.',
+        at(61 + k),
+      );
+    }
+  });
+
+  for (const [index, title, claims, active] of [
+    [10, 'Free Script of the Week: WHMCS Affiliate Booster', 128, 1],
+    [27, null, 87, 1],
+    [44, 'Weekend Freebie: Auction House', 45, 1],
+    [50, 'Last Week: Flutter Food Delivery App', 310, 0],
+  ] as const) {
+    insert(
+      'INSERT INTO freebies (script_id, title, base_claims, starts_at, ends_at, active) VALUES (?, ?, ?, ?, ?, ?)',
+      scriptIds[index],
+      title,
+      claims,
+      at(70),
+      active ? '2030-12-31 23:59:59' : at(77),
+      active,
+    );
+  }
+
+  for (const [index, asking, minOffer, revenue, pitch] of [
+    [2, 250000, 180000, 42000, 'Profitable booking engine with 140 active licences and recurring support income.'],
+    [20, 120000, 90000, 15000, 'Steady seller in the WHMCS niche; the author is moving on to SaaS.'],
+    [38, 60000, 24950, 8000, ''],
+    [57, 900000, 650000, 130000, 'SaaS with 320 paying tenants, churn under 3% a month.'],
+  ] as const) {
+    insert(
+      'INSERT INTO acquisitions (script_id, asking_cents, min_offer_cents, monthly_revenue_cents, pitch) VALUES (?, ?, ?, ?, ?)',
+      scriptIds[index],
+      asking,
+      minOffer,
+      revenue,
+      pitch,
+    );
+  }
+
+  for (const [name, price, days, category, perks] of [
+    ['Starter', 999, 30, 'PHP Scripts', ['5 downloads a month', 'Community support']],
+    ['Pro', 2900, 90, 'All Categories', ['Unlimited downloads', 'Priority support', 'Extended licences at 20% off']],
+    ['Agency', 9950, 365, 'All Categories', ['Unlimited downloads', 'White-label rights', 'Dedicated account manager']],
+  ] as const) {
+    insert(
+      'INSERT INTO plans (name, price_cents, duration_days, category_name, perks_json) VALUES (?, ?, ?, ?, ?)',
+      name,
+      price,
+      days,
+      category,
+      json([...perks]),
+    );
+  }
+
+  insert(
+    "INSERT INTO gateways (slug, name, type, instructions) VALUES ('payfast', 'PayFast', 'automatic', 'Pay by card or instant EFT; the amount is credited at once.')",
+  );
+  insert(
+    `INSERT INTO gateways (slug, name, type, account_title, account_number, instructions)
+     VALUES ('manual_bank', 'Bank Transfer', 'manual', 'Quillbay Digital (Pvt) Ltd', 'PK36 MEZN 0001 2345 6789 0123',
+       'Transfer the amount, then enter the transaction ID. Verification takes up to 24 hours.')`,
+  );
+  for (const [couponCode, percent, minCents, expires] of [
+    ['WELCOME10', 10, 0, null],
+    ['QUILLBAY25', 25, 5000, null],
+    ['SPRING5', 5, 0, '2025-04-30 23:59:59'],
+  ] as const) {
+    insert(
+      'INSERT INTO coupons (code, percent, min_cents, expires_at) VALUES (?, ?, ?, ?)',
+      couponCode,
+      percent,
+      minCents,
+      expires,
+    );
+  }
+
+  const ticket = insert(
+    "INSERT INTO tickets (user_id, script_id, subject, priority, status, created_at) VALUES (?, ?, 'Installer stops at step 3', 'high', 'answered', ?)",
+    buyer,
+    scriptIds[ownedIndex],
+    at(71),
+  );
+  for (const [userId, sender, message, hours] of [
+    [buyer, 'Aisha Khan', 'The installer stops at the database step with a blank page.', 0],
+    [
+      null,
+      'Quillbay Support',
+      'Please enable the pdo_mysql extension and run the installer again. Tell us if it still stops.',
+      3,
+    ],
+  ] as const) {
+    insert(
+      'INSERT INTO ticket_replies (ticket_id, user_id, sender_name, message, created_at) VALUES (?, ?, ?, ?, ?)',
+      ticket,
+      userId,
+      sender,
+      message,
+      at(71, hours),
+    );
+  }
+
+  for (const [title, body, days, read] of [
+    ['Welcome to Quillbay', 'Browse premium PHP, Laravel and WHMCS scripts. Your wallet is ready.', 60, true],
+    ['Order completed', `${CATEGORIES[0].titles[ownedIndex]} is now in your library.`, 70, true],
+    ['Support replied', 'Quillbay Support answered your ticket "Installer stops at step 3".', 71, false],
+    ['Free Script of the Week', 'WHMCS Affiliate Booster is free to claim this week.', 74, false],
+    ['Deposit received', 'Your bank transfer of $25.00 is awaiting verification.', 75, false],
+  ] as const) {
+    insert(
+      'INSERT INTO notifications (user_id, title, body, read_at, created_at) VALUES (?, ?, ?, ?, ?)',
+      buyer,
+      title,
+      body,
+      read ? at(days, 1) : null,
+      at(days),
+    );
+  }
+
+  const posts: [string, string, string][] = [
+    [
+      'How to choose a Laravel script for your next client',
+      'Five checks that save you from a rewrite.',
+      '<p>Before you buy, look at the <strong>Laravel version</strong>, the test suite and the update history.</p>\n<ul><li>Read the changelog</li><li>Try the live demo</li><li>Ask the author a question</li></ul>',
+    ],
+    [
+      'Securing WHMCS modules',
+      'Hardening tips from our security review team.',
+      '<p>Every module on Quillbay passes a security check. Here is what we look for &amp; why.</p>\n<h3>Input handling</h3>\n<p>Parameterised queries only.</p>',
+    ],
+    [
+      'Selling on Quillbay: a vendor guide',
+      'From your first upload to your first payout.',
+      '<p>Vendors keep <em>80%</em> of each sale. Payouts start at $10 through EasyPaisa, JazzCash or a bank transfer.</p>',
+    ],
+    [
+      'What is new in Quillbay 1.1',
+      'Mystery boxes, acquisitions and membership plans.',
+      '<p>The app now offers mystery boxes, script acquisitions and membership plans.</p>\n<p>Update from the account screen.</p>',
+    ],
+  ];
+  posts.forEach(([title, excerpt, content], k) => {
+    insert(
+      "INSERT INTO blog_posts (title, slug, excerpt, content, author, created_at) VALUES (?, ?, ?, ?, 'Quillbay Team', ?)",
+      title,
+      slugify(title),
+      excerpt,
+      content,
+      at(40 + k * 10).slice(0, 10),
+    );
+  });
+  for (const [name, description, url] of [
+    ['HostNest', 'Managed PHP hosting with one-click Laravel deploys.', 'https://hostnest.example'],
+    ['CodeShield', 'Malware scanning for PHP code bases.', 'https://codeshield.example'],
+    ['PayBridge', null, 'https://paybridge.example'],
+    ['DevCircle', 'A community of 20,000 PHP developers.', 'https://devcircle.example'],
+  ] as const) {
+    insert('INSERT INTO sponsors (name, description, website_url) VALUES (?, ?, ?)', name, description, url);
+  }
+  for (const [question, answer] of [
+    [
+      'How do I download a script after buying it?',
+      '<p>Open <strong>Library</strong>, then <em>Purchases</em>, and tap Download Package.</p>',
+    ],
+    [
+      'What is the difference between the regular and extended licence?',
+      '<p>The regular licence covers one end product; the extended licence allows a product that you sell.</p>',
+    ],
+    ['How long does a bank transfer take to verify?', '<p>Usually within 24 hours on working days.</p>'],
+    [
+      'Can I get a refund?',
+      '<p>Yes, within 7 days when the script does not work as described &amp; support cannot fix it.</p>',
+    ],
+    ['How do vendor payouts work?', '<p>Request a payout of at least $10 from the Vendor Studio.</p>'],
+    ['Is my payment information safe?', '<p>Card payments run on PayFast; Quillbay never sees your card number.</p>'],
+  ] as const) {
+    insert('INSERT INTO faqs (question, answer) VALUES (?, ?)', question, answer);
+  }
+}
