@@ -58,6 +58,6 @@ export async function buildApp(partial: Partial<ServerOptions> = {}): Promise<Fa
     { prefix: API_PREFIX },
   );
   payfastRoutes(app, ctx);
-  await registerPages(app, ctx);
+  registerPages(app, ctx);
   return app;
 }

@@ -1,7 +1,3 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { AppContext } from './context';
@@ -10,6 +6,7 @@ import { sendFailure } from './envelope';
 import { escapeHtml, htmlPage } from './html';
 import { imageRoutes } from './images';
 import { dollars } from './money';
+import { WebBuild } from './webBuild';
 
 const API_PATH = /^\/api(\/|$)/;
 
@@ -32,7 +29,7 @@ const STATIC_PAGES: Record<string, [string, string]> = {
   ],
 };
 
-export async function registerPages(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export function registerPages(app: FastifyInstance, ctx: AppContext): void {
   const { db, options } = ctx;
   imageRoutes(app);
   downloadRoutes(app, ctx);
@@ -69,16 +66,10 @@ export async function registerPages(app: FastifyInstance, ctx: AppContext): Prom
   showScript('/scripts');
   showScript('/demo');
 
-  const webRoot = options.webRoot;
-  const hasWebBuild = webRoot !== undefined && existsSync(path.join(webRoot, 'index.html'));
-  if (hasWebBuild) {
-    await app.register(fastifyStatic, { root: webRoot, wildcard: false });
-  }
+  const webBuild = WebBuild.find(options.webRoot);
   app.setNotFoundHandler((request, reply) => {
-    // Paths of the single-page web app fall back to its index page; the API keeps its JSON 404.
-    if (hasWebBuild && request.method === 'GET' && !API_PATH.test(request.url)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    }
+    // Any other GET outside the API belongs to the web app, whose own router shows the page.
+    if (webBuild && request.method === 'GET' && !API_PATH.test(request.url)) return webBuild.send(reply, request.url);
     return sendFailure(reply, 404, 'Not found.');
   });
 }

@@ -1,0 +1,179 @@
+import type { FastifyInstance } from 'fastify';
+
+import { call, signIn, testApp } from './testClient';
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  app = await testApp();
+});
+afterEach(() => app.close());
+
+const PROTECTED: [string, 'GET' | 'POST' | 'PUT'][] = [
+  ['/auth/me', 'GET'],
+  ['/auth/profile', 'PUT'],
+  ['/auth/logout', 'POST'],
+  ['/auth/delete-account', 'POST'],
+  ['/scripts/1/discuss', 'POST'],
+  ['/buyer/wishlist', 'GET'],
+  ['/buyer/wishlist/1/toggle', 'POST'],
+  ['/buyer/licenses', 'GET'],
+  ['/buyer/purchases', 'GET'],
+  ['/buyer/orders/1/download', 'GET'],
+  ['/buyer/wallet', 'GET'],
+  ['/buyer/checkout', 'POST'],
+  ['/buyer/wallet/deposit', 'POST'],
+  ['/buyer/tickets', 'GET'],
+  ['/buyer/tickets', 'POST'],
+  ['/buyer/tickets/1', 'GET'],
+  ['/buyer/tickets/1/reply', 'POST'],
+  ['/notifications?mark_read=1', 'GET'],
+  ['/projects', 'POST'],
+  ['/projects/1/bid', 'POST'],
+  ['/vendor/dashboard', 'GET'],
+  ['/vendor/payouts', 'GET'],
+  ['/vendor/payouts', 'POST'],
+  ['/freebies/1/claim', 'POST'],
+  ['/mystery-box/open', 'POST'],
+  ['/acquisitions/1/offer', 'POST'],
+  ['/plans/1/subscribe', 'POST'],
+  ['/fcm-token', 'POST'],
+];
+
+const PUBLIC = [
+  '/home',
+  '/scripts',
+  '/scripts/pro-pos',
+  '/projects',
+  '/social-accounts',
+  '/freebies',
+  '/mystery-box',
+  '/acquisitions',
+  '/plans',
+  '/blog',
+  '/sponsors',
+  '/faqs',
+  '/config',
+];
+
+describe('the envelope and the sign-in guard', () => {
+  it('refuses every protected route without a valid token, before judging the body', async () => {
+    for (const [path, method] of PROTECTED) {
+      for (const token of [undefined, 'not-a-real-token']) {
+        const reply = await call(app, method, path, { token, body: method === 'GET' ? undefined : { junk: 1 } });
+        expect([path, reply.status, reply.body]).toEqual([path, 401, { success: false, message: 'Unauthenticated.' }]);
+      }
+    }
+  });
+
+  it('answers every public route signed out with success true', async () => {
+    for (const path of PUBLIC) {
+      const reply = await call(app, 'GET', path);
+      expect([path, reply.status, reply.body.success]).toEqual([path, 200, true]);
+    }
+  });
+
+  it('keeps buyers out of the vendor routes', async () => {
+    const token = await signIn(app);
+    for (const [path, method] of PROTECTED.filter(([p]) => p.startsWith('/vendor'))) {
+      const reply = await call(app, method, path, { token, body: method === 'POST' ? { amount: 20.0 } : undefined });
+      expect(reply.status).toBe(403);
+      expect(reply.body.success).toBe(false);
+      expect(reply.body.message).toMatch(/vendors only/);
+    }
+  });
+
+  it('answers unknown routes and unknown ids with 404 and a message', async () => {
+    const token = await signIn(app);
+    expect((await call(app, 'GET', '/nothing-here')).body).toEqual({ success: false, message: 'Not found.' });
+    const missing: [string, 'GET' | 'POST', string][] = [
+      ['/scripts/no-such-script', 'GET', 'Script not found.'],
+      ['/scripts/999999/discuss', 'POST', 'Script not found.'],
+      ['/buyer/wishlist/abc/toggle', 'POST', 'Script not found.'],
+      ['/buyer/orders/999999/download', 'GET', 'Order not found.'],
+      ['/buyer/tickets/999999', 'GET', 'Ticket not found.'],
+      ['/projects/999999/bid', 'POST', 'Project not found.'],
+      ['/freebies/999999/claim', 'POST', 'Campaign not found.'],
+      ['/acquisitions/999999/offer', 'POST', 'Listing not found.'],
+      ['/plans/999999/subscribe', 'POST', 'Plan not found.'],
+    ];
+    const bodies: Record<string, object> = {
+      '/scripts/999999/discuss': { comment: 'Hello there' },
+      '/projects/999999/bid': { amount: 50.0, delivery_days: 7 },
+      '/acquisitions/999999/offer': { offer_amount: 100.0 },
+    };
+    for (const [path, method, message] of missing) {
+      const reply = await call(app, method, path, {
+        token,
+        body: method === 'POST' ? ((bodies[path] as never) ?? {}) : undefined,
+      });
+      expect([path, reply.status, reply.body]).toEqual([path, 404, { success: false, message }]);
+    }
+  });
+
+  it('turns bad input into a 422 with Laravel-style errors, first failing field first', async () => {
+    const token = await signIn(app);
+    const cases: [string, 'POST' | 'PUT', object, Record<string, string[]>][] = [
+      [
+        '/buyer/checkout',
+        'POST',
+        { script_id: '5', license_type: 'premium' },
+        {
+          script_id: ['The script id field must be an integer.'],
+          license_type: ['The selected license type is invalid.'],
+          payment_method: ['The payment method field is required.'],
+        },
+      ],
+      [
+        '/buyer/tickets',
+        'POST',
+        { subject: 'x'.repeat(151), priority: 'medium', message: 42 },
+        {
+          subject: ['The subject field must not be greater than 150 characters.'],
+          message: ['The message field must be a string.'],
+        },
+      ],
+      [
+        '/auth/profile',
+        'PUT',
+        { name: 'A', city: ['Lahore'] },
+        {
+          name: ['The name field must be at least 2 characters.'],
+          city: ['The city field must be a string.'],
+        },
+      ],
+      [
+        '/projects/1/bid',
+        'POST',
+        { amount: 'fifty', delivery_days: 7.5 },
+        {
+          amount: ['The amount field must be a number.'],
+          delivery_days: ['The delivery days field must be an integer.'],
+        },
+      ],
+    ];
+    for (const [path, method, body, errors] of cases) {
+      const reply = await call(app, method, path, { token, body: body as never });
+      expect(reply.status).toBe(422);
+      expect(reply.body).toEqual({ success: false, message: Object.values(errors)[0][0], errors });
+      expect(Object.keys(reply.body.errors as object)).toEqual(Object.keys(errors));
+    }
+  });
+
+  it('answers a body that is not JSON with 400, and one over the size limit with 413', async () => {
+    const token = await signIn(app);
+    const broken = await app.inject({
+      method: 'POST',
+      url: '/api/v1/app/buyer/checkout',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      payload: '{"script_id": 1,',
+    });
+    expect(broken.statusCode).toBe(400);
+    expect(JSON.parse(broken.body)).toEqual({ success: false, message: 'The request body is not valid JSON.' });
+    const huge = await call(app, 'POST', '/buyer/tickets', {
+      token,
+      body: { subject: 'Hi', message: 'x'.repeat(300_000) },
+    });
+    expect(huge.status).toBe(413);
+    expect(huge.body.success).toBe(false);
+  });
+});

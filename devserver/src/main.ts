@@ -1,0 +1,21 @@
+import { buildApp } from './app';
+import { optionsFromEnv } from './options';
+
+async function main(): Promise<void> {
+  const options = optionsFromEnv(process.env, process.argv.slice(2));
+  const app = await buildApp(options);
+  const port = Number(process.env.PORT ?? 8787);
+  const host = process.env.HOST ?? '127.0.0.1';
+  const address = await app.listen({ port, host });
+  process.stdout.write(
+    `Quillbay dev server on ${address} (API ${address}/api/v1/app, database ${options.dbPath ?? 'in memory'})\n`,
+  );
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void app.close().then(() => process.exit(0)));
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});
