@@ -6,7 +6,7 @@ import {
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, type Theme } from '@react-navigation/native';
-import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
 
 /** Font family names as the bundled font files register them. */
 export const fontFamilies = {
@@ -213,3 +213,6 @@ export const AppTheme = {
   dark,
   navigation: { light: navigationTheme(light), dark: navigationTheme(dark) },
 } as const;
+
+/** The current app theme, with the extras our own components read. */
+export const useAppTheme = () => useTheme<AppThemeData>();

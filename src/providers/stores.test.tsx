@@ -5,7 +5,7 @@ import { createApiHarness } from '../testing/apiHarness';
 import { AuthProvider } from './authProvider';
 import { BuyerProvider } from './buyerProvider';
 import { MarketplaceProvider } from './marketplaceProvider';
-import { StoreRegistry, StoresProvider, useAuth, useTheme } from './stores';
+import { StoreRegistry, StoresProvider, useAuth, useThemeStore } from './stores';
 import { ThemeProvider } from './themeProvider';
 import { VendorProvider } from './vendorProvider';
 
@@ -47,7 +47,7 @@ describe('StoreRegistry', () => {
     }
     function ThemeView() {
       renders.theme++;
-      return <Text>{useTheme().isDark ? 'dark' : 'light'}</Text>;
+      return <Text>{useThemeStore().isDark ? 'dark' : 'light'}</Text>;
     }
     await render(
       <StoresProvider registry={registry}>

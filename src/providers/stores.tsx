@@ -21,11 +21,11 @@ type StoreName = keyof StoreFactories;
 type Store<K extends StoreName> = ReturnType<StoreFactories[K]>;
 
 export const defaultStoreFactories: StoreFactories = {
+  theme: () => new ThemeProvider(),
   auth: () => new AuthProvider(ApiClient.instance, () => NotificationService.syncTokenWithServer()),
   marketplace: () => new MarketplaceProvider(ApiClient.instance),
   buyer: () => new BuyerProvider(ApiClient.instance),
   vendor: () => new VendorProvider(ApiClient.instance),
-  theme: () => new ThemeProvider(),
 };
 
 /** Creates each store the first time it is asked for, then always gives that same one. */
@@ -66,4 +66,4 @@ export const useAuth = () => useStore('auth');
 export const useMarketplace = () => useStore('marketplace');
 export const useBuyer = () => useStore('buyer');
 export const useVendor = () => useStore('vendor');
-export const useTheme = () => useStore('theme');
+export const useThemeStore = () => useStore('theme');

@@ -1,0 +1,30 @@
+import { JsonDouble } from './json';
+import { money, rating, roundHalfAwayFromZero, textForm, wholeDollars } from './format';
+
+describe('format', () => {
+  it.each([
+    [49.5, 50],
+    [-0.5, -1],
+    [-0.4, 0],
+    [2.5, 3],
+    [125.49, 125],
+  ])('rounds %p half away from zero to %p', (value, expected) => {
+    expect(roundHalfAwayFromZero(value)).toBe(expected);
+  });
+
+  it('writes money, whole dollars and ratings', () => {
+    expect([money(40), money(12.5), money(0)]).toEqual(['$40.00', '$12.50', '$0.00']);
+    expect([wholeDollars(49.5), wholeDollars(-0.2)]).toEqual(['$50', '$0']);
+    expect([rating(4), rating(0), rating(4.25)]).toEqual(['4.0', '0.0', '4.3']);
+  });
+
+  it.each([
+    [125, '125'],
+    [new JsonDouble(125), '125.0'],
+    ['125.50', '125.50'],
+    [undefined, '0'],
+    [null, '0'],
+  ])('shows %p as sent: %s', (value, expected) => {
+    expect(textForm(value)).toBe(expected);
+  });
+});

@@ -1,0 +1,83 @@
+import {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  Inter_800ExtraBold,
+} from '@expo-google-fonts/inter';
+import { PlusJakartaSans_700Bold, PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans';
+import { NavigationContainer } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme } from './core/theme';
+import { StoreRegistry, StoresProvider, useThemeStore } from './providers/stores';
+import { RootStack } from './screens/RootStack';
+import { NotificationService } from './services/notificationService';
+import { SnackBarHost } from './widgets/SnackBarHost';
+
+const fonts = {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  Inter_800ExtraBold,
+  PlusJakartaSans_700Bold,
+  PlusJakartaSans_800ExtraBold,
+};
+
+/** The root: follows the theme store's dark-mode flag, never the system's setting. */
+export function QuillbayApp() {
+  const isDark = useThemeStore().isDark;
+  const theme = isDark ? AppTheme.dark : AppTheme.light;
+  return (
+    <PaperProvider theme={theme}>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <NavigationContainer
+        theme={isDark ? AppTheme.navigation.dark : AppTheme.navigation.light}
+        documentTitle={{ formatter: () => 'Quillbay' }}
+      >
+        <RootStack />
+      </NavigationContainer>
+      <SnackBarHost />
+    </PaperProvider>
+  );
+}
+
+/** Holds the first screen back until push set-up has finished and the fonts are in. */
+function Startup({ prepared, registry }: { prepared: Promise<void>; registry: StoreRegistry }) {
+  const [ready, setReady] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(fonts);
+  useEffect(() => {
+    void prepared.finally(() => setReady(true));
+  }, [prepared]);
+  const started = ready && (fontsLoaded || fontError !== null);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StoresProvider registry={registry}>{started ? <QuillbayApp /> : <View style={styles.blank} />}</StoresProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function main(): void {
+  // Push set-up (with its permission question) comes before the first screen.
+  const prepared = NotificationService.init().catch(() => undefined);
+  // The stores are registered here and each is created the first time a screen asks for it.
+  const registry = new StoreRegistry();
+  registerRootComponent(function Quillbay() {
+    return <Startup prepared={prepared} registry={registry} />;
+  });
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#090D16' },
+});

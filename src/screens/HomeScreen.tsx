@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function HomeScreen(_props: { onOpenExplore: () => void }) {
+  return <PlaceholderScreen title="Quillbay" />;
+}

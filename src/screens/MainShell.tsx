@@ -1,0 +1,74 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
+
+import { fontFamilies, useAppTheme } from '../core/theme';
+import { UpdateService } from '../services/updateService';
+import { AccountScreen } from './AccountScreen';
+import { ExploreScreen } from './ExploreScreen';
+import { HomeScreen } from './HomeScreen';
+import { LibraryScreen } from './LibraryScreen';
+import { MarketplaceHubScreen } from './MarketplaceHubScreen';
+import type { RootScreenProps, TabParamList } from './navigationTypes';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+const tabIcons: Record<keyof TabParamList, [outline: IconName, filled: IconName]> = {
+  Home: ['home-outline', 'home'],
+  Explore: ['compass-outline', 'compass'],
+  Hub: ['hub-outline', 'hub'],
+  Library: ['folder-outline', 'folder'],
+  Account: ['account-outline', 'account'],
+};
+
+/**
+ * The five tabs, all built at once and kept alive, so each keeps its state and starts its loads.
+ * The tab navigator's state holds the selected index; back on any tab leaves the app.
+ */
+export function MainShell(_props: RootScreenProps<'MainShell'>) {
+  const theme = useAppTheme();
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void UpdateService.checkForUpdate();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  return (
+    <BottomSheetModalProvider>
+      <Tab.Navigator
+        backBehavior="none"
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          lazy: false,
+          freezeOnBlur: false,
+          tabBarActiveTintColor: theme.colors.primary,
+          tabBarInactiveTintColor: theme.dark ? '#94A3B8' : '#64748B',
+          tabBarStyle: {
+            backgroundColor: theme.quillbay.appBar.background,
+            borderTopColor: theme.quillbay.card.outline,
+          },
+          tabBarLabelStyle: { fontFamily: fontFamilies.semiBold, fontSize: 12 },
+          tabBarIcon: ({ focused, color, size }) => (
+            <MaterialCommunityIcons name={tabIcons[route.name][focused ? 1 : 0]} color={color} size={size} />
+          ),
+        })}
+      >
+        <Tab.Screen name="Home">
+          {({ navigation }) => <HomeScreen onOpenExplore={() => navigation.navigate('Explore')} />}
+        </Tab.Screen>
+        <Tab.Screen name="Explore" component={ExploreTab} />
+        <Tab.Screen name="Hub" component={MarketplaceHubScreen} />
+        <Tab.Screen name="Library" component={LibraryScreen} />
+        <Tab.Screen name="Account" component={AccountScreen} />
+      </Tab.Navigator>
+    </BottomSheetModalProvider>
+  );
+}
+
+function ExploreTab() {
+  return <ExploreScreen />;
+}

@@ -1,0 +1,25 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { LoginScreen } from './auth/LoginScreen';
+import { RegisterScreen } from './auth/RegisterScreen';
+import { CategoryExploreScreen } from './ExploreScreen';
+import { MainShell } from './MainShell';
+import type { RootStackParamList } from './navigationTypes';
+import { ScriptDetailScreen } from './ScriptDetailScreen';
+import { SplashScreen } from './SplashScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The splash first; every other screen opens on top of the tab shell and returns to it. */
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+      <Stack.Screen name="Splash" component={SplashScreen} options={{ animation: 'none' }} />
+      <Stack.Screen name="MainShell" component={MainShell} options={{ animation: 'fade' }} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen name="ScriptDetail" component={ScriptDetailScreen} />
+      <Stack.Screen name="CategoryExplore" component={CategoryExploreScreen} />
+    </Stack.Navigator>
+  );
+}

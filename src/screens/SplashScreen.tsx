@@ -1,0 +1,73 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import { useMounted } from '../core/useMounted';
+import { useStores } from '../providers/stores';
+import type { RootScreenProps } from './navigationTypes';
+
+export const SPLASH_MINIMUM_MS = 900;
+
+const logo = require('../../assets/images/logo.png');
+
+/** Restores the sign-in and loads the home feed, then gives way to the tab shell. */
+export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+  const stores = useStores();
+  const mounted = useMounted();
+
+  useEffect(() => {
+    // Starts after the first frame, so the splash is on screen while the loads run.
+    const frame = requestAnimationFrame(() => {
+      const bootstrap = async () => {
+        await Promise.all([
+          stores.get('auth').init(),
+          stores.get('marketplace').fetchHome(),
+          new Promise((resolve) => setTimeout(resolve, SPLASH_MINIMUM_MS)),
+        ]);
+        if (mounted()) navigation.replace('MainShell');
+      };
+      void bootstrap();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [stores, navigation, mounted]);
+
+  return (
+    <View style={styles.screen} accessibilityLabel="Quillbay is starting">
+      <View style={styles.tile}>
+        <Image source={logo} style={styles.logo} accessibilityLabel="Quillbay logo" />
+      </View>
+      <Text style={styles.title}>Quillbay</Text>
+      <Text style={styles.subtitle}>Digital Marketplace for Scripts & Apps</Text>
+      <ActivityIndicator color="#6366F1" size="small" style={styles.spinner} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#090D16', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  tile: {
+    width: 112,
+    height: 112,
+    borderRadius: 28,
+    backgroundColor: '#111827',
+    borderWidth: 1.5,
+    borderColor: '#6366F1',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#6366F1',
+    shadowOpacity: 0.55,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 12,
+  },
+  logo: { width: 76, height: 76, borderRadius: 18 },
+  title: {
+    marginTop: 28,
+    color: '#FFFFFF',
+    fontSize: 34,
+    fontWeight: '800',
+    fontFamily: 'PlusJakartaSans_700Bold',
+    letterSpacing: 0.5,
+  },
+  subtitle: { marginTop: 8, color: '#94A3B8', fontSize: 14, fontFamily: 'Inter_400Regular', textAlign: 'center' },
+  spinner: { marginTop: 36 },
+});

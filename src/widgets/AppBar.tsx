@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useAppTheme } from '../core/theme';
+
+interface AppBarProps {
+  title: ReactNode;
+  /** Shows the back arrow. */
+  onBack?: () => void;
+  actions?: ReactNode;
+  /** The faint shadow shown while content scrolls beneath the bar. */
+  elevated?: boolean;
+}
+
+/** The app's flat top bar: title at the left in Plus Jakarta Sans 18 bold, colours from the theme. */
+export function AppBar({ title, onBack, actions, elevated = false }: AppBarProps) {
+  const { quillbay } = useAppTheme();
+  const { appBar } = quillbay;
+  return (
+    <Appbar.Header
+      mode="small"
+      statusBarHeight={0}
+      style={[{ backgroundColor: appBar.background }, elevated && styles.elevated]}
+    >
+      {onBack && <Appbar.BackAction onPress={onBack} color={appBar.content} accessibilityLabel="Back" />}
+      {typeof title === 'string' ? (
+        <Appbar.Content
+          title={title}
+          titleStyle={{ color: appBar.content, fontFamily: appBar.titleFontFamily, fontSize: appBar.titleFontSize }}
+          color={appBar.content}
+        />
+      ) : (
+        title
+      )}
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  elevated: { elevation: 0.5, shadowOpacity: 0.08, shadowRadius: 1, shadowOffset: { width: 0, height: 0.5 } },
+});

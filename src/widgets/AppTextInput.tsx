@@ -1,0 +1,57 @@
+import { type ComponentProps, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { useAppTheme } from '../core/theme';
+
+type PaperInputProps = ComponentProps<typeof TextInput>;
+
+export type AppTextInputProps = Omit<PaperInputProps, 'mode' | 'error' | 'left' | 'right'> & {
+  /** Material Community icon shown in front of the text. */
+  icon?: string;
+  /** An element at the end of the field (a visibility toggle, a clear button). */
+  right?: PaperInputProps['right'];
+  /** The check's message, shown under the field while present. */
+  errorText?: string;
+};
+
+/** The app's filled text field: rounded 12, 1 px outline, 1.5 px in the primary colour while focused. */
+export function AppTextInput({ icon, right, errorText, onFocus, onBlur, style, ...props }: AppTextInputProps) {
+  const { quillbay, colors } = useAppTheme();
+  const [focused, setFocused] = useState(false);
+  const { input } = quillbay;
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        {...props}
+        error={errorText !== undefined}
+        left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+        right={right}
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
+        style={[{ backgroundColor: input.fill }, style]}
+        outlineColor={input.outline}
+        activeOutlineColor={input.focusedOutline}
+        outlineStyle={{ borderRadius: input.radius, borderWidth: focused ? input.focusedWidth : input.outlineWidth }}
+        textColor={quillbay.bodyText}
+        placeholderTextColor={colors.onSurfaceVariant}
+      />
+      {errorText !== undefined && (
+        <HelperText type="error" visible>
+          {errorText}
+        </HelperText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 12 },
+});
