@@ -7,7 +7,7 @@ import type { RootScreenProps } from './navigationTypes';
 
 export const SPLASH_MINIMUM_MS = 900;
 
-const logo = require('../../assets/images/logo.png');
+import { logoSource } from '../widgets/logo';
 
 /** Restores the sign-in and loads the home feed, then gives way to the tab shell. */
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
@@ -33,7 +33,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   return (
     <View style={styles.screen} accessibilityLabel="Quillbay is starting">
       <View style={styles.tile}>
-        <Image source={logo} style={styles.logo} accessibilityLabel="Quillbay logo" />
+        <Image source={logoSource} style={styles.logo} accessibilityLabel="Quillbay logo" />
       </View>
       <Text style={styles.title}>Quillbay</Text>
       <Text style={styles.subtitle}>Digital Marketplace for Scripts & Apps</Text>
