@@ -36,8 +36,8 @@ async function main(): Promise<void> {
       method: 'POST',
       body: JSON.stringify({ email: 'buyer@quillbay.test', password: 'quillbay123', device_name: 'smoke' }),
     });
-    const token = login.token;
-    check(typeof token === 'string' && token.length >= 40, 'sign-in gives a bearer token');
+    const token = typeof login.token === 'string' ? login.token : '';
+    check(token.length >= 40, 'sign-in gives a bearer token');
 
     const home = await call(base, '/home');
     const featured = home.featured_scripts;

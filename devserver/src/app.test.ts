@@ -1,6 +1,11 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
-import { call, signIn, testApp } from './testClient';
+import type { JsonObject } from '../../src/core/json';
+import { call, list, obj, signIn, testApp } from './testClient';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -96,7 +101,7 @@ describe('the envelope and the sign-in guard', () => {
       ['/acquisitions/999999/offer', 'POST', 'Listing not found.'],
       ['/plans/999999/subscribe', 'POST', 'Plan not found.'],
     ];
-    const bodies: Record<string, object> = {
+    const bodies: Record<string, JsonObject> = {
       '/scripts/999999/discuss': { comment: 'Hello there' },
       '/projects/999999/bid': { amount: 50.0, delivery_days: 7 },
       '/acquisitions/999999/offer': { offer_amount: 100.0 },
@@ -175,5 +180,24 @@ describe('the envelope and the sign-in guard', () => {
     });
     expect(huge.status).toBe(413);
     expect(huge.body.success).toBe(false);
+  });
+});
+
+describe('a database file', () => {
+  it('is seeded once and keeps its changes across restarts', async () => {
+    const dbPath = path.join(mkdtempSync(path.join(tmpdir(), 'quillbay-db-')), 'quillbay.db');
+    const first = await testApp({ dbPath });
+    const token = await signIn(first);
+    await call(first, 'POST', '/buyer/wallet/deposit', {
+      token,
+      body: { amount: 12.0, payment_method: 'manual_bank', transaction_id: 'TID-9' },
+    });
+    await first.close();
+
+    const second = await testApp({ dbPath });
+    const wallet = await call(second, 'GET', '/buyer/wallet', { token });
+    expect(list(wallet.body.deposits)).toHaveLength(4);
+    expect(obj((await call(second, 'GET', '/home')).body.stats).total_scripts).toBe(64);
+    await second.close();
   });
 });
