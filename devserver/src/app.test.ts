@@ -90,34 +90,26 @@ describe('the envelope and the sign-in guard', () => {
   it('answers unknown routes and unknown ids with 404 and a message', async () => {
     const token = await signIn(app);
     expect((await call(app, 'GET', '/nothing-here')).body).toEqual({ success: false, message: 'Not found.' });
-    const missing: [string, 'GET' | 'POST', string][] = [
+    const missing: [string, 'GET' | 'POST', string, JsonObject?][] = [
       ['/scripts/no-such-script', 'GET', 'Script not found.'],
-      ['/scripts/999999/discuss', 'POST', 'Script not found.'],
+      ['/scripts/999999/discuss', 'POST', 'Script not found.', { comment: 'Hello there' }],
       ['/buyer/wishlist/abc/toggle', 'POST', 'Script not found.'],
       ['/buyer/orders/999999/download', 'GET', 'Order not found.'],
       ['/buyer/tickets/999999', 'GET', 'Ticket not found.'],
-      ['/projects/999999/bid', 'POST', 'Project not found.'],
+      ['/projects/999999/bid', 'POST', 'Project not found.', { amount: 50.0, delivery_days: 7 }],
       ['/freebies/999999/claim', 'POST', 'Campaign not found.'],
-      ['/acquisitions/999999/offer', 'POST', 'Listing not found.'],
+      ['/acquisitions/999999/offer', 'POST', 'Listing not found.', { offer_amount: 100.0 }],
       ['/plans/999999/subscribe', 'POST', 'Plan not found.'],
     ];
-    const bodies: Record<string, JsonObject> = {
-      '/scripts/999999/discuss': { comment: 'Hello there' },
-      '/projects/999999/bid': { amount: 50.0, delivery_days: 7 },
-      '/acquisitions/999999/offer': { offer_amount: 100.0 },
-    };
-    for (const [path, method, message] of missing) {
-      const reply = await call(app, method, path, {
-        token,
-        body: method === 'POST' ? ((bodies[path] as never) ?? {}) : undefined,
-      });
+    for (const [path, method, message, body] of missing) {
+      const reply = await call(app, method, path, { token, body: method === 'POST' ? (body ?? {}) : undefined });
       expect([path, reply.status, reply.body]).toEqual([path, 404, { success: false, message }]);
     }
   });
 
   it('turns bad input into a 422 with Laravel-style errors, first failing field first', async () => {
     const token = await signIn(app);
-    const cases: [string, 'POST' | 'PUT', object, Record<string, string[]>][] = [
+    const cases: [string, 'POST' | 'PUT', JsonObject, Record<string, string[]>][] = [
       [
         '/buyer/checkout',
         'POST',
@@ -157,7 +149,7 @@ describe('the envelope and the sign-in guard', () => {
       ],
     ];
     for (const [path, method, body, errors] of cases) {
-      const reply = await call(app, method, path, { token, body: body as never });
+      const reply = await call(app, method, path, { token, body });
       expect(reply.status).toBe(422);
       expect(reply.body).toEqual({ success: false, message: Object.values(errors)[0][0], errors });
       expect(Object.keys(reply.body.errors as object)).toEqual(Object.keys(errors));

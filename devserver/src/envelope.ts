@@ -61,6 +61,8 @@ function issueText(issue: AjvIssue, field: string): string {
       return `The ${label} field must be at least ${String(params.limit)}.`;
     case 'maximum':
       return `The ${label} field must not be greater than ${String(params.limit)}.`;
+    case 'pattern':
+      return `The ${label} field format is invalid.`;
     case 'enum':
       return `The selected ${label} is invalid.`;
     case 'format':
@@ -71,7 +73,7 @@ function issueText(issue: AjvIssue, field: string): string {
 }
 
 /** Laravel-style `errors`: one member per field, in the order the route's schema lists its fields. */
-export function validationErrors(issues: readonly AjvIssue[], fieldOrder: readonly string[]): FieldErrors {
+function validationErrors(issues: readonly AjvIssue[], fieldOrder: readonly string[]): FieldErrors {
   const errors: FieldErrors = {};
   for (const issue of issues) {
     const field = fieldName(issue);

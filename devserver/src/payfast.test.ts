@@ -143,6 +143,31 @@ describe('the gateway round trip', () => {
     expect(page.body).not.toContain('Pay now');
   });
 
+  it('settles a payment from a signed server notice, and refuses an unsigned one', async () => {
+    const { reply } = await startCheckout();
+    const form = obj(reply.body.form_data);
+    const notice: Record<string, string> = {
+      m_payment_id: String(form.m_payment_id),
+      pf_payment_id: '1089250',
+      payment_status: 'COMPLETE',
+      item_name: String(form.item_name),
+      amount_gross: jsonText(form.amount),
+    };
+    const post = (fields: Record<string, string>) =>
+      app.inject({
+        method: 'POST',
+        url: '/payfast/notify',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(fields).toString(),
+      });
+    expect((await post({ ...notice, signature: '0'.repeat(32) })).statusCode).toBe(400);
+    const status = async () => list((await call(app, 'GET', '/buyer/purchases', { token })).body.data)[0].status;
+    expect(await status()).toBe('pending');
+    const signed = await post({ ...notice, signature: payfastSignature(notice, '', Object.keys(notice)) });
+    expect([signed.statusCode, signed.body]).toEqual([200, 'OK']);
+    expect(await status()).toBe('completed');
+  });
+
   it('credits a gateway deposit once paid', async () => {
     const before = Number((await call(app, 'GET', '/buyer/wallet', { token })).body.wallet_balance);
     const reply = await call(app, 'POST', '/buyer/wallet/deposit', {

@@ -41,10 +41,15 @@ export function phpUrlencode(value: string): string {
     .replace(/%20/g, '+');
 }
 
-export function payfastSignature(fields: Readonly<Record<string, string>>, passphrase: string): string {
-  const pairs = FIELD_ORDER.filter((key) => (fields[key] ?? '').trim() !== '').map(
-    (key) => `${key}=${phpUrlencode(fields[key].trim())}`,
-  );
+/** MD5 over `key=value` pairs of the non-blank fields, in `order` (the documented one by default). */
+export function payfastSignature(
+  fields: Readonly<Record<string, string>>,
+  passphrase: string,
+  order: readonly string[] = FIELD_ORDER,
+): string {
+  const pairs = order
+    .filter((key) => key !== 'signature' && (fields[key] ?? '').trim() !== '')
+    .map((key) => `${key}=${phpUrlencode(fields[key].trim())}`);
   if (passphrase) pairs.push(`passphrase=${phpUrlencode(passphrase.trim())}`);
   return createHash('md5').update(pairs.join('&')).digest('hex');
 }
@@ -206,6 +211,22 @@ ${hidden('token', decisionToken(payment.reference))}
     db.transaction(() => (pay ? settle(db, payment) : cancel(db, payment)))();
     // The addresses come from the stored payment, never from the form, so nobody is sent elsewhere.
     return reply.redirect(pay ? payment.return_url : payment.cancel_url, 303);
+  });
+
+  // PayFast's server-to-server notice (ITN): its fields are signed in the order they are posted.
+  app.post<{ Body: Form }>('/payfast/notify', async (request, reply) => {
+    const form = request.body ?? {};
+    const fields = Object.fromEntries(Object.keys(form).map((key) => [key, formText(form, key)]));
+    const payment = byReference.get(fields.m_payment_id ?? '');
+    const valid =
+      fields.signature === payfastSignature(fields, options.payfast.passphrase, Object.keys(fields)) &&
+      payment !== undefined &&
+      Math.round(Number(fields.amount_gross) * 100) === payment.amount_cents;
+    if (!valid) return reply.code(400).type('text/plain; charset=utf-8').send('Invalid notification.');
+    if (payment.status === 'pending') {
+      db.transaction(() => (fields.payment_status === 'COMPLETE' ? settle(db, payment) : cancel(db, payment)))();
+    }
+    return reply.type('text/plain; charset=utf-8').send('OK');
   });
 
   app.get('/payfast/success', async (_request, reply) =>

@@ -16,9 +16,9 @@ import { vendorEarning } from './commerce';
 import { percentOff, toCents } from './money';
 import { hashPassword } from './secrets';
 
-export const DEMO_BUYER_EMAIL = 'buyer@quillbay.test';
-export const DEMO_VENDOR_EMAIL = 'vendor@quillbay.test';
-export const SCRIPTS_PER_CATEGORY = 8;
+const DEMO_BUYER_EMAIL = 'buyer@quillbay.test';
+const DEMO_VENDOR_EMAIL = 'vendor@quillbay.test';
+const SCRIPTS_PER_CATEGORY = 8;
 
 /** mulberry32: a small seeded generator, so every start builds the same marketplace. */
 function prng(seed: number): () => number {

@@ -9,7 +9,7 @@ import { digits, object, oneOf, text } from '../schema';
 import { presentDiscussion, presentScript, presentScriptDetail, scriptById, scriptWhere } from '../scripts';
 import { presentVendor, VENDOR_COLUMNS, type VendorColumns } from '../users';
 
-export const PAGE_SIZE = 12;
+const PAGE_SIZE = 12;
 
 const SORTS = {
   latest: 's.created_at DESC, s.id DESC',
@@ -27,7 +27,7 @@ interface ScriptQuery {
   page?: string;
 }
 
-interface ProjectRow {
+export interface ProjectRow {
   id: number;
   title: string;
   description: string;

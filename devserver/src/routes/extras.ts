@@ -11,7 +11,7 @@ import { dollars, money, toCents } from '../money';
 import { decimal, object, text } from '../schema';
 import { presentScript, scriptById, scriptWhere } from '../scripts';
 
-export const MYSTERY_BOX_CENTS = 1000;
+const MYSTERY_BOX_CENTS = 1000;
 /** Scripts up to this price can come out of a box. */
 const MYSTERY_POOL_MAX_CENTS = 19900;
 

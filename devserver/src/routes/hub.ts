@@ -7,7 +7,7 @@ import { timestamp } from '../db';
 import { invalid, notFound, ok } from '../envelope';
 import { dollars, toCents } from '../money';
 import { decimal, integer, object, text } from '../schema';
-import { presentProject, PROJECT_SELECT } from './catalogue';
+import { presentProject, PROJECT_SELECT, type ProjectRow } from './catalogue';
 
 interface ProjectBody {
   title: string;
@@ -28,9 +28,7 @@ const MIN_BUDGET_CENTS = 500;
 
 export function hubRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const projectById = db.prepare<[number], Parameters<typeof presentProject>[0] & { buyer_id: number }>(
-    `${PROJECT_SELECT} WHERE p.id = ?`,
-  );
+  const projectById = db.prepare<[number], ProjectRow & { buyer_id: number }>(`${PROJECT_SELECT} WHERE p.id = ?`);
 
   api.post<{ Body: ProjectBody }>(
     '/projects',

@@ -53,10 +53,8 @@ export function ticketRoutes(api: FastifyInstance, ctx: AppContext): void {
         'INSERT INTO ticket_replies (ticket_id, user_id, sender_name, message, created_at) VALUES (?, ?, ?, ?, ?)',
       )
       .run(ticketId, author?.id ?? null, author?.name ?? SUPPORT_NAME, message, timestamp());
-  const ownTicket = (user: UserRow, idText: string): TicketRow => {
-    const ticket = db
-      .prepare<[number], TicketRow>(`${TICKET_SELECT} WHERE t.id = ?`)
-      .get(pathId(idText, 'Ticket not found.'));
+  const ownTicket = (user: UserRow, id: number): TicketRow => {
+    const ticket = db.prepare<[number], TicketRow>(`${TICKET_SELECT} WHERE t.id = ?`).get(id);
     if (!ticket || ticket.user_id !== user.id) throw notFound('Ticket not found.');
     return ticket;
   };
@@ -123,13 +121,13 @@ export function ticketRoutes(api: FastifyInstance, ctx: AppContext): void {
         return id;
       })();
       reply.code(201);
-      return ok('Ticket created.', { ticket: detail(ownTicket(user, String(ticketId)), user) });
+      return ok('Ticket created.', { ticket: detail(ownTicket(user, ticketId), user) });
     },
   );
 
   api.get<{ Params: { id: string } }>('/buyer/tickets/:id', { config: auth }, async (request) => {
     const user = currentUser(request);
-    return ok(undefined, { ticket: detail(ownTicket(user, request.params.id), user) });
+    return ok(undefined, { ticket: detail(ownTicket(user, pathId(request.params.id, 'Ticket not found.')), user) });
   });
 
   api.post<{ Params: { id: string }; Body: { message: string } }>(
@@ -137,14 +135,14 @@ export function ticketRoutes(api: FastifyInstance, ctx: AppContext): void {
     { config: auth, schema: { body: object({ message: text(1, 5000) }, ['message']) } },
     async (request) => {
       const user = currentUser(request);
-      const ticket = ownTicket(user, request.params.id);
+      const ticket = ownTicket(user, pathId(request.params.id, 'Ticket not found.'));
       if (ticket.status === 'closed') throw invalid('message', 'This ticket is closed. Open a new ticket instead.');
       if (!request.body.message.trim()) throw invalid('message', 'The message field is required.');
       db.transaction(() => {
         addReply(ticket.id, user, request.body.message.trim());
         db.prepare("UPDATE tickets SET status = 'open' WHERE id = ?").run(ticket.id);
       })();
-      return ok('Reply sent.', { ticket: detail(ownTicket(user, request.params.id), user) });
+      return ok('Reply sent.', { ticket: detail(ownTicket(user, ticket.id), user) });
     },
   );
 }
