@@ -27,6 +27,8 @@ const PROFILE_FIELDS = ['name', 'phone', 'city', 'country', 'bio', 'address', 'w
 
 export function authRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db, options } = ctx;
+  // Checked when the e-mail is unknown, so both refusals take as long.
+  const unknownUserHash = hashPassword(randomCode(8), options.scryptCost);
   const byEmail = db.prepare<[string], UserRow>(
     'SELECT * FROM users WHERE email = ? COLLATE NOCASE AND deleted_at IS NULL',
   );
@@ -41,8 +43,9 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const user = byEmail.get(request.body.email.trim());
+      const matches = verifyPassword(request.body.password, user?.password_hash ?? unknownUserHash);
       // One answer for both unknown e-mail and wrong password, so accounts cannot be probed.
-      if (!user || !verifyPassword(request.body.password, user.password_hash)) {
+      if (!user || !matches) {
         throw new ApiError(401, 'These credentials do not match our records.');
       }
       const token = issueToken(db, user.id, request.body.device_name || 'Unknown device');
