@@ -35,8 +35,9 @@ export default tseslint.config(
   },
   {
     // Command-line tools and the dev server talk to the terminal.
-    files: ['scripts/**', 'devserver/**', 'bench/**', 'e2e/**'],
-    rules: { 'no-console': 'off' },
+    files: ['scripts/**', 'devserver/**', 'bench/**', 'e2e/**', 'playwright.config.ts'],
+    languageOptions: { globals: { console: 'readonly', process: 'readonly', URL: 'readonly', window: 'readonly' } },
+    rules: { 'no-console': 'off', 'no-empty-pattern': 'off' },
   },
   prettier,
 );

@@ -5,6 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ensureWebBuild } from './webBuild.mjs';
+
 const outDir = '.test-output';
 rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
@@ -36,10 +38,24 @@ function readJson(file) {
 }
 
 const jestFile = join(outDir, 'jest.json');
-run('jest', 'npx', ['jest', '--json', `--outputFile=${jestFile}`, ...process.argv.slice(2)], () => {
+run('jest', 'npx', ['jest', '--json', `--outputFile=${jestFile}`], () => {
   const report = readJson(jestFile);
   return report && { passed: report.numPassedTests, failed: report.numFailedTests + report.numRuntimeErrorTestSuites };
 });
+
+// The browser journeys run on the web build, each against a dev server of its own.
+if (process.env.SKIP_E2E !== '1') {
+  try {
+    ensureWebBuild();
+    run('browser journeys', 'npx', ['playwright', 'test'], () => {
+      const stats = readJson(join(outDir, 'e2e.json'))?.stats;
+      return stats && { passed: stats.expected + stats.flaky, failed: stats.unexpected };
+    });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    anyRunnerFailed = true;
+  }
+}
 
 console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
 process.exit(anyRunnerFailed || totals.failed > 0 || totals.passed === 0 ? 1 : 0);

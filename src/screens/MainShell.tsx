@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamilies, useAppTheme } from '../core/theme';
 import { UpdateService } from '../services/updateService';
@@ -29,6 +30,7 @@ const tabIcons: Record<keyof TabParamList, [outline: IconName, filled: IconName]
  */
 export function MainShell(_props: RootScreenProps<'MainShell'>) {
   const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {

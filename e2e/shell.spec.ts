@@ -1,0 +1,56 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { DevServer } from './devServer';
+import { expect, keepScreenshot, openApp, test } from './fixtures';
+
+const dist = path.resolve(__dirname, '..', 'dist');
+
+test('first start: the splash, then the shell with the home feed, no earlier than 900 ms', async ({ page }) => {
+  const started = Date.now();
+  await openApp(page);
+  await expect(page.getByText('Digital Marketplace for Scripts & Apps')).toBeVisible();
+  await expect(page.getByText('Featured & Best Sellers')).toBeVisible();
+  expect(Date.now() - started).toBeGreaterThanOrEqual(900);
+  await expect(page.getByText('Digital Marketplace for Scripts & Apps')).toHaveCount(0);
+  await expect(page.getByText('64 Scripts')).toBeVisible();
+  await expect(page.getByText('4 Vendors')).toBeVisible();
+  await expect(page.getByText('Browse Categories')).toBeVisible();
+  await expect(page.getByText('Laravel Scripts (8)')).toBeVisible();
+  await keepScreenshot(page, 'home-dark');
+});
+
+test('a saved light-mode choice is honoured at start', async ({ page }) => {
+  await openApp(page, { dark: false });
+  await expect(page.getByText('Featured & Best Sellers')).toBeVisible();
+  const background = await page.evaluate(() => {
+    const all = [...document.querySelectorAll('div')];
+    return all.map((el) => getComputedStyle(el).backgroundColor).find((c) => c === 'rgb(248, 250, 252)');
+  });
+  expect(background).toBe('rgb(248, 250, 252)');
+  await keepScreenshot(page, 'home-light');
+});
+
+test('with the server down the home feed shows the error and "Retry" loads it once it is back', async ({ page }) => {
+  const server = await DevServer.start();
+  const { origin, port } = server;
+  await server.stop();
+  // The page itself comes from the build on disk; only the API needs the (stopped) server.
+  await page.route(`${origin}/**`, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (pathname.startsWith('/api/')) return route.continue();
+    const file = path.join(dist, pathname === '/' ? 'index.html' : pathname);
+    await route.fulfill({ path: existsSync(file) ? file : path.join(dist, 'index.html') });
+  });
+  await page.goto(origin);
+  await expect(page.getByText('No internet connection.')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Featured & Best Sellers')).toHaveCount(0);
+  await keepScreenshot(page, 'home-offline');
+  const again = await DevServer.start({ port });
+  try {
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText('Featured & Best Sellers')).toBeVisible();
+  } finally {
+    await again.stop();
+  }
+});

@@ -1,0 +1,47 @@
+// Builds the web app into dist/ when it is missing or older than its sources (or built with other settings).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const dist = join(root, 'dist');
+const stampFile = join(dist, 'build-settings.json');
+const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+
+function newestChange(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
+  return newest;
+}
+
+function settings() {
+  return Object.fromEntries(
+    Object.entries(process.env)
+      .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+      .sort(),
+  );
+}
+
+function isFresh() {
+  const index = join(dist, 'index.html');
+  if (!existsSync(index) || !existsSync(stampFile)) return false;
+  if (readFileSync(stampFile, 'utf8') !== JSON.stringify(settings())) return false;
+  const built = statSync(index).mtimeMs;
+  return sources.every((source) => !existsSync(join(root, source)) || newestChange(join(root, source)) <= built);
+}
+
+export function ensureWebBuild() {
+  if (isFresh()) return;
+  console.log('Building the web app (expo export --platform web)...');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+  if (result.status !== 0) throw new Error('The web build failed.');
+  writeFileSync(stampFile, JSON.stringify(settings()));
+}
+
+if (process.argv[1] === new URL(import.meta.url).pathname) ensureWebBuild();
