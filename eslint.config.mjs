@@ -37,7 +37,8 @@ export default tseslint.config(
     // Command-line tools and the dev server talk to the terminal.
     files: ['scripts/**', 'devserver/**', 'bench/**', 'e2e/**', 'playwright.config.ts'],
     languageOptions: { globals: { console: 'readonly', process: 'readonly', URL: 'readonly', window: 'readonly' } },
-    rules: { 'no-console': 'off', 'no-empty-pattern': 'off' },
+    // Playwright fixtures destructure nothing and call a `use` that is no React hook.
+    rules: { 'no-console': 'off', 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },
   prettier,
 );
