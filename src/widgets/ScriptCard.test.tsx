@@ -7,7 +7,9 @@ import { renderWithApp } from '../testing/renderScreen';
 import { ScriptCard } from './ScriptCard';
 
 const scriptFrom = (fields: string) =>
-  ScriptModel.fromJson(decodeJson(`{"title":"Point of Sale","preview_image_url":"https://img.test/a.png"${fields}}`) as JsonObject);
+  ScriptModel.fromJson(
+    decodeJson(`{"title":"Point of Sale","preview_image_url":"https://img.test/a.png"${fields}}`) as JsonObject,
+  );
 
 async function renderCard(fields: string, onTap = jest.fn()) {
   await renderWithApp(<ScriptCard script={scriptFrom(fields)} onTap={onTap} fixedWidth={false} />);
@@ -21,8 +23,18 @@ describe('ScriptCard', () => {
   it.each([
     ['free with a discount', ',"is_free":true,"discount_percentage":30,"active_price":10', '-30%', []],
     ['paid without a discount', ',"discount_percentage":0,"regular_price":50,"active_price":40', null, ['$40.00']],
-    ['paid with a negative discount', ',"discount_percentage":-5,"regular_price":50,"active_price":40', null, ['$40.00']],
-    ['paid with a discount', ',"discount_percentage":25,"regular_price":49.5,"active_price":19', '-25%', ['$50', '$19.00']],
+    [
+      'paid with a negative discount',
+      ',"discount_percentage":-5,"regular_price":50,"active_price":40',
+      null,
+      ['$40.00'],
+    ],
+    [
+      'paid with a discount',
+      ',"discount_percentage":25,"regular_price":49.5,"active_price":19',
+      '-25%',
+      ['$50', '$19.00'],
+    ],
   ])('%s: badge and prices', async (_case, fields, badge, prices) => {
     await renderCard(fields);
     expect(screen.queryAllByText(/%$/).map((node) => node.props.children)).toEqual(badge ? [badge] : []);
@@ -48,7 +60,9 @@ describe('ScriptCard', () => {
   });
 
   it('shows a vendor without a picture by name with the person symbol, and its badges', async () => {
-    await renderCard(',"vendor":{"name":"Acme Labs","avatar_url":""},"category":{"name":"Laravel"},"is_security_verified":true');
+    await renderCard(
+      ',"vendor":{"name":"Acme Labs","avatar_url":""},"category":{"name":"Laravel"},"is_security_verified":true',
+    );
     expect(screen.getByText('Acme Labs')).toBeTruthy();
     expect(screen.queryByText('Quillbay')).toBeNull();
     expect(screen.getByTestId('seller-placeholder')).toBeTruthy();

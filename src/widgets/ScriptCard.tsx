@@ -35,9 +35,7 @@ export function ScriptCard({ script, onTap, fixedWidth }: ScriptCardProps) {
             {script.category_name}
           </Text>
         )}
-        {discounted && (
-          <Text style={[styles.badge, styles.discountBadge]}>{`-${script.discount_percentage}%`}</Text>
-        )}
+        {discounted && <Text style={[styles.badge, styles.discountBadge]}>{`-${script.discount_percentage}%`}</Text>}
       </View>
 
       <View style={styles.body}>
@@ -79,7 +77,9 @@ export function ScriptCard({ script, onTap, fixedWidth }: ScriptCardProps) {
             <Text style={styles.free}>FREE</Text>
           ) : (
             <View style={styles.row}>
-              {discounted && <Text style={[styles.oldPrice, { color: grey }]}>{wholeDollars(script.regular_price)}</Text>}
+              {discounted && (
+                <Text style={[styles.oldPrice, { color: grey }]}>{wholeDollars(script.regular_price)}</Text>
+              )}
               <Text style={[styles.price, { color: colors.primary }]}>{money(script.active_price)}</Text>
             </View>
           )}
@@ -108,7 +108,14 @@ const styles = StyleSheet.create({
   body: { padding: 12, gap: 8 },
   title: { fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 20 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  avatar: { width: 20, height: 20, borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   seller: { flexShrink: 1, fontFamily: fontFamilies.medium, fontSize: 12 },
   bottom: { justifyContent: 'space-between', marginTop: 2 },
   rating: { fontFamily: fontFamilies.semiBold, fontSize: 13 },
