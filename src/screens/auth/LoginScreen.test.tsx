@@ -1,0 +1,174 @@
+import { useIsFocused } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { json, sentBody } from '../../testing/apiHarness';
+import { deferred } from '../../testing/notifications';
+import { createTestStores, renderStack, type TestStores } from '../../testing/renderScreen';
+import type { RootScreenProps } from '../navigationTypes';
+import { LoginScreen } from './LoginScreen';
+import { RegisterScreen } from './RegisterScreen';
+
+type Reply = ReturnType<typeof json>;
+
+const SIGNED_IN = json(200, '{"success":true,"token":"t-1","user":{"id":7,"name":"Ann"}}');
+const FIELDS = ['Email Address', 'Password'];
+const MESSAGES = ['Enter a valid email', 'Enter your password'];
+
+/** The screen below the sign-in screen: opens it at once and tells whether it is on top again. */
+function Opener({ navigation }: RootScreenProps<'Splash'>) {
+  const focused = useIsFocused();
+  useEffect(() => {
+    navigation.navigate('Login');
+  }, [navigation]);
+  return <Text>{focused ? 'opener on top' : 'opener below'}</Text>;
+}
+
+async function openLogin(stores: TestStores = createTestStores()) {
+  await renderStack('Splash', { Splash: Opener, Login: LoginScreen, Register: RegisterScreen }, { stores });
+  expect(screen.getByText('Welcome Back to Quillbay')).toBeTruthy();
+  return stores;
+}
+
+async function fillIn(email: string, password: string) {
+  await fireEvent.changeText(screen.getByLabelText('Email Address'), email);
+  await fireEvent.changeText(screen.getByLabelText('Password'), password);
+}
+
+const submitButton = () => screen.getByRole('button', { name: 'Sign In' });
+
+/** The label of the one field whose box holds the message. */
+function fieldOf(message: string): string {
+  for (let node = screen.getByText(message).parent; node; node = node.parent) {
+    const scope = within(node);
+    const labels = FIELDS.filter((label) => scope.queryByLabelText(label));
+    if (labels.length > 0) return labels.join(' + ');
+  }
+  return 'no field';
+}
+
+function backgroundBehind(text: string): unknown {
+  for (let node = screen.getByText(text).parent; node; node = node.parent) {
+    const color: unknown = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.backgroundColor;
+    if (color) return color;
+  }
+  return undefined;
+}
+
+describe('LoginScreen', () => {
+  it.each<[string, string, string, Record<string, string>]>([
+    ['an empty form', '', '', { 'Email Address': 'Enter a valid email', Password: 'Enter your password' }],
+    ['an e-mail without "@"', 'ann.quillbay.test', 'secret', { 'Email Address': 'Enter a valid email' }],
+    ['a three-character password', 'ann@quillbay.test', 'abc', { Password: 'Enter your password' }],
+  ])(
+    'on submit with %s shows each message under its field and sends nothing',
+    async (_case, email, password, expected) => {
+      const stores = await openLogin();
+      await fillIn(email, password);
+      for (const message of MESSAGES) expect(screen.queryByText(message)).toBeNull();
+
+      await fireEvent.press(submitButton());
+
+      for (const message of MESSAGES) {
+        const field = Object.keys(expected).find((label) => expected[label] === message);
+        if (field) expect(fieldOf(message)).toBe(field);
+        else expect(screen.queryByText(message)).toBeNull();
+      }
+      expect(stores.mock.history.post).toHaveLength(0);
+    },
+  );
+
+  it('sends a three-letter e-mail with "@" and a four-character password, then closes signed in', async () => {
+    const stores = createTestStores();
+    stores.mock.onPost('/auth/login').reply(...SIGNED_IN);
+    await openLogin(stores);
+    await fillIn('a@b', 'abcd');
+
+    await fireEvent.press(submitButton());
+
+    expect(await screen.findByText('opener on top')).toBeTruthy();
+    expect(screen.queryByText('Welcome Back to Quillbay')).toBeNull();
+    expect(stores.mock.history.post[0].url).toBe('/auth/login');
+    expect(sentBody(stores.mock, 'post')).toBe(
+      '{"email":"a@b","password":"abcd","device_name":"Quillbay Android App"}',
+    );
+    expect(stores.registry.get('auth').user?.name).toBe('Ann');
+  });
+
+  it('shows a refusal in the red snack bar and keeps what was typed', async () => {
+    const stores = createTestStores();
+    stores.mock.onPost('/auth/login').reply(...json(401, '{"success":false,"message":"Invalid credentials."}'));
+    await openLogin(stores);
+    await fillIn('ann@quillbay.test', 'wrong-pass');
+
+    await fireEvent.press(submitButton());
+
+    expect(await screen.findByText('Invalid credentials.')).toBeTruthy();
+    expect(backgroundBehind('Invalid credentials.')).toBe('#EF4444');
+    expect(screen.getByText('Welcome Back to Quillbay')).toBeTruthy();
+    expect(screen.getByLabelText('Email Address')).toHaveDisplayValue('ann@quillbay.test');
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('wrong-pass');
+  });
+
+  it('while the request runs shows a spinner instead of the label and ignores a second tap', async () => {
+    const stores = createTestStores();
+    const reply = deferred<Reply>();
+    stores.mock.onPost('/auth/login').reply(() => reply.promise);
+    await openLogin(stores);
+    await fillIn('ann@quillbay.test', 'secret');
+
+    await fireEvent.press(submitButton());
+    await fireEvent.press(submitButton());
+
+    expect(submitButton()).toBeDisabled();
+    expect(submitButton()).toBeBusy();
+    expect(within(submitButton()).queryByText('Sign In')).toBeNull();
+    expect(stores.mock.history.post).toHaveLength(1);
+
+    await act(async () => reply.resolve(json(200, '{"success":false}')));
+
+    expect(await screen.findByText('Login failed')).toBeTruthy();
+    expect(submitButton()).toBeEnabled();
+    expect(within(submitButton()).getByText('Sign In')).toBeTruthy();
+  });
+
+  it('after going back while the request runs shows no snack bar', async () => {
+    const stores = createTestStores();
+    const reply = deferred<Reply>();
+    stores.mock.onPost('/auth/login').reply(() => reply.promise);
+    await openLogin(stores);
+    await fillIn('ann@quillbay.test', 'secret');
+    await fireEvent.press(submitButton());
+
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await act(async () => reply.resolve(json(401, '{"success":false,"message":"Too late."}')));
+
+    expect(screen.getByText('opener on top')).toBeTruthy();
+    expect(screen.queryByText('Too late.')).toBeNull();
+  });
+
+  it('flips the password between hidden and shown with the eye button', async () => {
+    await openLogin();
+    const password = () => screen.getByLabelText('Password');
+    expect(password()).toHaveProp('secureTextEntry', true);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(password()).toHaveProp('secureTextEntry', false);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(password()).toHaveProp('secureTextEntry', true);
+  });
+
+  it('"Create Account" replaces the sign-in screen, so back from sign-up returns to the opener', async () => {
+    await openLogin();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    expect(screen.getByText('Join Quillbay Marketplace')).toBeTruthy();
+    expect(screen.queryByText('Welcome Back to Quillbay')).toBeNull();
+
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen.getByText('opener on top')).toBeTruthy();
+    expect(screen.queryByText('Welcome Back to Quillbay')).toBeNull();
+  });
+});
