@@ -15,7 +15,10 @@ export type AppTextInputProps = Omit<PaperInputProps, 'mode' | 'error' | 'left' 
   errorText?: string;
 };
 
-/** The app's filled text field: rounded 12, 1 px outline, 1.5 px in the primary colour while focused. */
+/**
+ * The app's filled text field: rounded 12, 1 px outline, 1.5 px in the primary colour while focused.
+ * It is announced by its label; the decorative icon in front is hidden from assistive tools.
+ */
 export function AppTextInput({ icon, right, errorText, onFocus, onBlur, style, ...props }: AppTextInputProps) {
   const { quillbay, colors } = useAppTheme();
   const [focused, setFocused] = useState(false);
@@ -24,9 +27,10 @@ export function AppTextInput({ icon, right, errorText, onFocus, onBlur, style, .
     <View style={styles.field}>
       <TextInput
         mode="outlined"
+        accessibilityLabel={typeof props.label === 'string' ? props.label : undefined}
         {...props}
         error={errorText !== undefined}
-        left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+        left={icon ? <TextInput.Icon icon={icon} accessible={false} importantForAccessibility="no" /> : undefined}
         right={right}
         onFocus={(e) => {
           setFocused(true);

@@ -15,7 +15,7 @@ import { fontFamilies, useAppTheme } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
 import { useAuth } from '../../providers/stores';
 import { AppBar } from '../../widgets/AppBar';
-import { AppTextInput, type AppTextInputProps } from '../../widgets/AppTextInput';
+import { AppTextInput } from '../../widgets/AppTextInput';
 import { logoSource } from '../../widgets/logo';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { showSnackBar } from '../../widgets/SnackBarHost';
@@ -55,7 +55,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       top={<Image source={logoSource} style={styles.logo} accessible={false} />}
     >
       <EmailField value={email} onChangeText={setEmail} errorText={errors.email} />
-      <AuthField
+      <AppTextInput
         label="Password"
         icon="lock-outline"
         value={password}
@@ -92,7 +92,7 @@ export function emailError(email: string): string | undefined {
 /** The e-mail field of both sign-in forms. */
 export function EmailField(props: { value: string; onChangeText: (text: string) => void; errorText?: string }) {
   return (
-    <AuthField
+    <AppTextInput
       label="Email Address"
       icon="email-outline"
       keyboardType="email-address"
@@ -102,11 +102,6 @@ export function EmailField(props: { value: string; onChangeText: (text: string) 
       {...props}
     />
   );
-}
-
-/** A form field that screen readers announce by its label. */
-export function AuthField(props: AppTextInputProps & { label: string }) {
-  return <AppTextInput accessibilityLabel={props.label} {...props} />;
 }
 
 interface AuthFormProps {

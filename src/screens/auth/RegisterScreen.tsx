@@ -5,10 +5,11 @@ import { SegmentedButtons } from 'react-native-paper';
 import { useMounted } from '../../core/useMounted';
 import type { UserRole } from '../../providers/authProvider';
 import { useAuth } from '../../providers/stores';
+import { AppTextInput } from '../../widgets/AppTextInput';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import type { RootScreenProps } from '../navigationTypes';
-import { AuthField, AuthForm, EmailField, emailError } from './LoginScreen';
+import { AuthForm, EmailField, emailError } from './LoginScreen';
 
 type RegisterField = 'name' | 'email' | 'password' | 'confirmation';
 
@@ -69,7 +70,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
           },
         ]}
       />
-      <AuthField
+      <AppTextInput
         label="Full Name"
         icon="account-outline"
         value={name}
@@ -79,7 +80,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         errorText={errors.name}
       />
       <EmailField value={email} onChangeText={setEmail} errorText={errors.email} />
-      <AuthField
+      <AppTextInput
         label="Phone Number (Optional)"
         icon="phone-outline"
         value={phone}
@@ -87,7 +88,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         keyboardType="phone-pad"
         autoComplete="tel"
       />
-      <AuthField
+      <AppTextInput
         label="Password (min 6 chars)"
         icon="lock-outline"
         value={password}
@@ -97,7 +98,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         autoCorrect={false}
         errorText={errors.password}
       />
-      <AuthField
+      <AppTextInput
         label="Confirm Password"
         icon="lock-reset"
         value={confirmation}
