@@ -74,6 +74,10 @@ async function scrollTo(y: number) {
 }
 
 describe('ExploreScreen', () => {
+  // The list renders its cells in timed batches; fake timers keep those inside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('as a tab: titled Explore Scripts, All selected, first search only sort latest and page 1', async () => {
     const stores = await setup();
     await renderTab(stores);

@@ -217,7 +217,7 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
         }
         initialNumToRender={6}
         maxToRenderPerBatch={6}
-        windowSize={7}
+        windowSize={5}
       />
     </View>
   );

@@ -30,15 +30,13 @@ import type { RootStackParamList } from './navigationTypes';
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 const GREEN = '#10B981';
-const PALE_GREEN = 'rgba(16, 185, 129, 0.14)';
 const EXTRA_BOLD_HEADING = 'PlusJakartaSans_800ExtraBold';
 /** The bar starts at this height; its real height replaces it after the first layout. */
 const BAR_HEIGHT = 64;
 
 /** The home tab: banner, counters, service shortcuts and the home feed of the catalogue store. */
 export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
-  const theme = useAppTheme();
-  const { colors, quillbay } = theme;
+  const { colors, quillbay } = useAppTheme();
   const marketplace = useMarketplace();
   const { user } = useAuth();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -57,7 +55,6 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
   );
 
   const { stats, categories, featuredScripts, latestScripts, freeScripts } = marketplace;
-  const headingColor = { color: quillbay.headlineText };
 
   const refresh = async () => {
     setRefreshing(true);
@@ -218,7 +215,7 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
           title={
             <View style={styles.brand}>
               <Image source={logoSource} style={styles.logo} accessibilityIgnoresInvertColors />
-              <Text style={[styles.brandText, headingColor]}>Quillbay</Text>
+              <Text style={[styles.brandText, { color: quillbay.headlineText }]}>Quillbay</Text>
             </View>
           }
           actions={
@@ -315,7 +312,7 @@ const styles = StyleSheet.create({
   iconButton: { width: 48, height: 48, margin: 0 },
   balance: {
     color: GREEN,
-    backgroundColor: PALE_GREEN,
+    backgroundColor: 'rgba(16, 185, 129, 0.14)',
     fontFamily: fontFamilies.bold,
     fontSize: 13,
     paddingHorizontal: 12,
