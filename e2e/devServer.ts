@@ -11,8 +11,10 @@ export class DevServer {
   ) {}
 
   static async start({ port = 0, env = {} }: { port?: number; env?: Record<string, string> } = {}): Promise<DevServer> {
-    const child = spawn('npx', ['tsx', 'devserver/src/main.ts'], {
+    // Its own process group, so stopping it also ends the node process that tsx starts.
+    const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['devserver/src/main.ts'], {
       cwd: root,
+      detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEVSERVER_SCRYPT_COST: '1024', ...env },
     });
@@ -44,7 +46,7 @@ export class DevServer {
   async stop(): Promise<void> {
     if (this.process.exitCode !== null) return;
     const exited = new Promise((resolve) => this.process.once('exit', resolve));
-    this.process.kill('SIGTERM');
+    if (this.process.pid !== undefined) process.kill(-this.process.pid, 'SIGTERM');
     await exited;
   }
 }

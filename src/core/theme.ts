@@ -14,7 +14,9 @@ export const fontFamilies = {
   medium: 'Inter_500Medium',
   semiBold: 'Inter_600SemiBold',
   bold: 'Inter_700Bold',
+  extraBold: 'Inter_800ExtraBold',
   headingBold: 'PlusJakartaSans_700Bold',
+  headingExtraBold: 'PlusJakartaSans_800ExtraBold',
 } as const;
 
 /** The colours and shapes our own components read beside the Material roles. */

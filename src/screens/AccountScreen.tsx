@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../core/theme';
+import { fontFamilies, useAppTheme } from '../core/theme';
 import { useAuth } from '../providers/stores';
 import { AppBar } from '../widgets/AppBar';
 import { AppCard } from '../widgets/AppCard';
@@ -63,12 +63,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { padding: 16, gap: 16 },
   invite: { padding: 24, gap: 12, alignItems: 'stretch' },
-  heading: { fontSize: 20, fontWeight: '700', fontFamily: 'PlusJakartaSans_700Bold', textAlign: 'center' },
-  text: { fontSize: 14, textAlign: 'center', fontFamily: 'Inter_400Regular', marginBottom: 8 },
+  heading: { fontSize: 20, fontWeight: '700', fontFamily: fontFamilies.headingBold, textAlign: 'center' },
+  text: { fontSize: 14, textAlign: 'center', fontFamily: fontFamilies.regular, marginBottom: 8 },
   profile: { padding: 16, flexDirection: 'row', alignItems: 'center', gap: 16 },
   avatar: { width: 56, height: 56, borderRadius: 28 },
   who: { flex: 1, gap: 2 },
-  name: { fontSize: 17, fontWeight: '700', fontFamily: 'Inter_700Bold' },
-  email: { fontSize: 13, fontFamily: 'Inter_400Regular' },
-  role: { fontSize: 12, fontWeight: '700', fontFamily: 'Inter_700Bold', marginTop: 2 },
+  name: { fontSize: 17, fontWeight: '700', fontFamily: fontFamilies.bold },
+  email: { fontSize: 13, fontFamily: fontFamilies.regular },
+  role: { fontSize: 12, fontWeight: '700', fontFamily: fontFamilies.bold, marginTop: 2 },
 });

@@ -30,7 +30,6 @@ import type { RootStackParamList } from './navigationTypes';
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 const GREEN = '#10B981';
-const EXTRA_BOLD_HEADING = 'PlusJakartaSans_800ExtraBold';
 /** The bar starts at this height; its real height replaces it after the first layout. */
 const BAR_HEIGHT = 64;
 
@@ -130,7 +129,12 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
             </Button>
           }
         />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.stripView}
+          contentContainerStyle={styles.strip}
+        >
           <ServicePill icon="wrench" label="Dev Tools" color={GREEN} />
           <ServicePill icon="wallet-giftcard" label="Freebies" color="#FF4081" />
           <ServicePill icon="gift" label="Mystery Box" color="#E040FB" />
@@ -141,7 +145,12 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
         {categories.length > 0 && (
           <>
             <SectionHeading title="Browse Categories" />
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              style={styles.stripView}
+              contentContainerStyle={styles.strip}
+            >
               {categories.map((category, index) => (
                 <Chip
                   key={`${category.slug}-${index}`}
@@ -186,7 +195,12 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
                 </Button>
               }
             />
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              style={styles.stripView}
+              contentContainerStyle={styles.strip}
+            >
               {featuredScripts.map((script, index) => card(script, index, true))}
             </ScrollView>
           </>
@@ -324,7 +338,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 24, gap: 16, flexGrow: 1 },
   banner: { borderRadius: 20, padding: 20, gap: 12 },
   bannerLabel: { color: 'rgba(255, 255, 255, 0.8)', fontFamily: fontFamilies.bold, fontSize: 11, letterSpacing: 1.2 },
-  bannerHeadline: { color: '#FFFFFF', fontFamily: EXTRA_BOLD_HEADING, fontSize: 22, lineHeight: 30 },
+  bannerHeadline: { color: '#FFFFFF', fontFamily: fontFamilies.headingExtraBold, fontSize: 22, lineHeight: 30 },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -357,6 +371,8 @@ const styles = StyleSheet.create({
   },
   headingText: { flexShrink: 1, fontFamily: fontFamilies.headingBold, fontSize: 18 },
   buttonContent: { minHeight: 48 },
+  // Horizontal strips keep their own height inside the page, which grows to allow pull-to-refresh.
+  stripView: { flexGrow: 0 },
   strip: { gap: 12, paddingRight: 16 },
   pill: {
     width: 96,

@@ -52,8 +52,11 @@ export function MainShell(_props: RootScreenProps<'MainShell'>) {
           tabBarStyle: {
             backgroundColor: theme.quillbay.appBar.background,
             borderTopColor: theme.quillbay.card.outline,
+            height: 64 + insets.bottom,
+            paddingTop: 4,
+            paddingBottom: 4 + insets.bottom,
           },
-          tabBarLabelStyle: { fontFamily: fontFamilies.semiBold, fontSize: 12 },
+          tabBarLabelStyle: { fontFamily: fontFamilies.semiBold, fontSize: 12, lineHeight: 16 },
           tabBarIcon: ({ focused, color, size }) => (
             <MaterialCommunityIcons name={tabIcons[route.name][focused ? 1 : 0]} color={color} size={size} />
           ),

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
+import { fontFamilies } from '../core/theme';
 import { useMounted } from '../core/useMounted';
 import { useStores } from '../providers/stores';
 import type { RootScreenProps } from './navigationTypes';
@@ -65,9 +66,9 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
     fontSize: 34,
     fontWeight: '800',
-    fontFamily: 'PlusJakartaSans_700Bold',
+    fontFamily: fontFamilies.headingBold,
     letterSpacing: 0.5,
   },
-  subtitle: { marginTop: 8, color: '#94A3B8', fontSize: 14, fontFamily: 'Inter_400Regular', textAlign: 'center' },
+  subtitle: { marginTop: 8, color: '#94A3B8', fontSize: 14, fontFamily: fontFamilies.regular, textAlign: 'center' },
   spinner: { marginTop: 36 },
 });

@@ -14,7 +14,6 @@ interface ScriptCardProps {
   fixedWidth: boolean;
 }
 
-const EXTRA_BOLD = 'Inter_800ExtraBold';
 const RED = '#EF4444';
 const GREEN = '#10B981';
 const AMBER = '#F59E0B';
@@ -25,9 +24,15 @@ export function ScriptCard({ script, onTap, fixedWidth }: ScriptCardProps) {
   const grey = quillbay.isDark ? '#94A3B8' : '#64748B';
   const vendor = script.vendor;
   const discounted = script.discount_percentage > 0;
+  const price = script.is_free ? 'FREE' : money(script.active_price);
+  const seller = vendor?.name ?? 'Quillbay';
 
   return (
-    <AppCard onPress={onTap} style={fixedWidth ? styles.fixed : styles.full}>
+    <AppCard
+      onPress={onTap}
+      style={fixedWidth ? styles.fixed : styles.full}
+      accessibilityLabel={`${script.title}, ${seller}, ${rating(script.average_rating)} stars, ${price}`}
+    >
       <View style={styles.cover}>
         <NetworkImage uri={script.preview_image_url} style={StyleSheet.absoluteFill} />
         {script.category_name !== undefined && (
@@ -58,7 +63,7 @@ export function ScriptCard({ script, onTap, fixedWidth }: ScriptCardProps) {
             </View>
           )}
           <Text style={[styles.seller, { color: grey }]} numberOfLines={1}>
-            {vendor?.name ?? 'Quillbay'}
+            {seller}
           </Text>
           {script.is_security_verified && (
             <MaterialCommunityIcons testID="security-verified" name="shield-check" size={14} color={GREEN} />
@@ -74,13 +79,13 @@ export function ScriptCard({ script, onTap, fixedWidth }: ScriptCardProps) {
             </Text>
           </View>
           {script.is_free ? (
-            <Text style={styles.free}>FREE</Text>
+            <Text style={styles.free}>{price}</Text>
           ) : (
             <View style={styles.row}>
               {discounted && (
                 <Text style={[styles.oldPrice, { color: grey }]}>{wholeDollars(script.regular_price)}</Text>
               )}
-              <Text style={[styles.price, { color: colors.primary }]}>{money(script.active_price)}</Text>
+              <Text style={[styles.price, { color: colors.primary }]}>{price}</Text>
             </View>
           )}
         </View>
@@ -104,7 +109,7 @@ const styles = StyleSheet.create({
     fontSize: 11,
   },
   categoryBadge: { left: 10, maxWidth: '60%', fontFamily: fontFamilies.bold },
-  discountBadge: { right: 10, backgroundColor: RED, fontFamily: EXTRA_BOLD },
+  discountBadge: { right: 10, backgroundColor: RED, fontFamily: fontFamilies.extraBold },
   body: { padding: 12, gap: 8 },
   title: { fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 20 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -122,7 +127,7 @@ const styles = StyleSheet.create({
   free: {
     color: GREEN,
     backgroundColor: 'rgba(16, 185, 129, 0.14)',
-    fontFamily: EXTRA_BOLD,
+    fontFamily: fontFamilies.extraBold,
     fontSize: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
@@ -130,5 +135,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   oldPrice: { fontFamily: fontFamilies.medium, fontSize: 12, textDecorationLine: 'line-through' },
-  price: { fontFamily: EXTRA_BOLD, fontSize: 16 },
+  price: { fontFamily: fontFamilies.extraBold, fontSize: 16 },
 });

@@ -1,0 +1,58 @@
+import { expect, keepScreenshot, openApp, test } from './fixtures';
+
+/** The check mark a selected chip shows (Material Design Icons "check"). */
+const CHECK = '\u{F012C}';
+
+test('a home category chip opens its own explore page; back returns home', async ({ page }) => {
+  await openApp(page, { dark: false });
+  await page.getByText('Laravel Scripts (8)').click();
+  const results = page.getByTestId('explore-results');
+  await expect(page.getByText('Laravel HR Manager').first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Laravel Scripts' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Laravel Scripts', exact: true })).toContainText(CHECK);
+  await expect(page.getByRole('button', { name: 'All', exact: true })).not.toContainText(CHECK);
+  await expect(results.getByText('PHP URL Shortener')).toHaveCount(0);
+  await keepScreenshot(page, 'explore-category');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Featured & Best Sellers')).toBeVisible();
+});
+
+test('explore: search, sort, free only, further pages and the empty result', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByText('Featured & Best Sellers')).toBeVisible();
+  await page.getByRole('tab', { name: /Explore/ }).click();
+  const search = page.getByPlaceholder('Search PHP, Laravel, WHMCS...');
+  const results = page.getByTestId('explore-results');
+
+  await search.fill('POS');
+  await search.press('Enter');
+  await expect(results.getByRole('button').first()).toContainText('POS');
+  await expect(results.getByText('Laravel CRM Suite')).toHaveCount(0);
+
+  const cheapest = page.waitForRequest((r) => r.url().includes('sort=price_low'));
+  await page.getByRole('button', { name: 'Sort' }).click();
+  await page.getByRole('menuitem', { name: 'Price: Low to High' }).click();
+  await cheapest;
+  await expect(results.getByText('FREE').first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await page.getByRole('button', { name: 'Free Only' }).click();
+  await expect(page.getByRole('button', { name: 'Free Only', exact: true })).toContainText(CHECK);
+  await expect(results.getByText('Laravel Admin Starter')).toBeVisible();
+  await keepScreenshot(page, 'explore-free');
+  await page.getByRole('button', { name: 'Free Only' }).click();
+
+  const secondPage = page.waitForRequest((r) => r.url().includes('/scripts?') && r.url().includes('page=2'));
+  for (let i = 0; i < 10; i++) {
+    await page.mouse.move(206, 500);
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(150);
+  }
+  await secondPage;
+  await expect.poll(() => results.getByRole('button').count()).toBeGreaterThan(12);
+
+  await search.fill('no such script anywhere');
+  await search.press('Enter');
+  await expect(page.getByText('No scripts found matching your filter.')).toBeVisible();
+  await keepScreenshot(page, 'explore-empty');
+});
