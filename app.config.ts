@@ -31,10 +31,7 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-secure-store',
     'expo-image',
-    [
-      'expo-splash-screen',
-      { image: './assets/images/logo.png', imageWidth: 160, backgroundColor: '#090D16' },
-    ],
+    ['expo-splash-screen', { image: './assets/images/logo.png', imageWidth: 160, backgroundColor: '#090D16' }],
   ],
 };
 
