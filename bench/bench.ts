@@ -30,17 +30,16 @@ async function splashToShell(page: Page, origin: string): Promise<number> {
   await page.addInitScript(() => {
     const marks: Record<string, number> = {};
     (window as unknown as { __marks: Record<string, number> }).__marks = marks;
-    const look = () => {
-      const text = document.body?.innerText ?? '';
+    const timer = setInterval(() => {
+      const text = document.body?.textContent ?? '';
       if (marks.splash === undefined && text.includes('Digital Marketplace for Scripts & Apps')) {
         marks.splash = performance.now();
       }
-      if (marks.splash !== undefined && marks.shell === undefined && text.includes('Featured & Best Sellers')) {
+      if (marks.splash !== undefined && text.includes('Featured & Best Sellers')) {
         marks.shell = performance.now();
+        clearInterval(timer);
       }
-      if (marks.shell === undefined) requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
+    }, 5);
   });
   await page.goto(origin);
   await page.getByText('Featured & Best Sellers').waitFor();

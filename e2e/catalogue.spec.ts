@@ -55,4 +55,9 @@ test('explore: search, sort, free only, further pages and the empty result', asy
   await search.press('Enter');
   await expect(page.getByText('No scripts found matching your filter.')).toBeVisible();
   await keepScreenshot(page, 'explore-empty');
+
+  // The tab keeps its search while other tabs are shown.
+  await page.getByRole('tab', { name: /Account/ }).click();
+  await page.getByRole('tab', { name: /Explore/ }).click();
+  await expect(search).toHaveValue('no such script anywhere');
 });

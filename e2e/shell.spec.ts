@@ -7,6 +7,8 @@ import { expect, keepScreenshot, openApp, test } from './fixtures';
 const dist = path.resolve(__dirname, '..', 'dist');
 
 test('first start: the splash, then the shell with the home feed, no earlier than 900 ms', async ({ page }) => {
+  // All five tabs are built with the shell: the Explore tab searches without being opened.
+  const exploreSearch = page.waitForRequest((r) => r.url().includes('/scripts?sort=latest&page=1'));
   const started = Date.now();
   await openApp(page);
   await expect(page.getByText('Digital Marketplace for Scripts & Apps')).toBeVisible();
@@ -17,6 +19,7 @@ test('first start: the splash, then the shell with the home feed, no earlier tha
   await expect(page.getByText('4 Vendors')).toBeVisible();
   await expect(page.getByText('Browse Categories')).toBeVisible();
   await expect(page.getByText('Laravel Scripts (8)')).toBeVisible();
+  await exploreSearch;
   await keepScreenshot(page, 'home-dark');
 });
 

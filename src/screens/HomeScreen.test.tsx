@@ -48,6 +48,8 @@ async function renderHome(stores: TestStores, onOpenExplore = jest.fn()) {
     },
     { stores },
   );
+  // The long lists are drawn once the first frame is out.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   return onOpenExplore;
 }
 

@@ -19,6 +19,7 @@ import { Button, Chip, IconButton } from 'react-native-paper';
 
 import { money, textForm } from '../core/format';
 import { fontFamilies, useAppTheme } from '../core/theme';
+import { useAfterFirstFrame } from '../core/useAfterFirstFrame';
 import { useMounted } from '../core/useMounted';
 import type { ScriptModel } from '../models/models';
 import { useAuth, useMarketplace } from '../providers/stores';
@@ -54,6 +55,8 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
   );
 
   const { stats, categories, featuredScripts, latestScripts, freeScripts } = marketplace;
+  // The two long lists start below the fold; drawing them a frame later shows the page sooner.
+  const belowFoldReady = useAfterFirstFrame();
 
   const refresh = async () => {
     setRefreshing(true);
@@ -206,14 +209,14 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
           </>
         )}
 
-        {latestScripts.length > 0 && (
+        {belowFoldReady && latestScripts.length > 0 && (
           <>
             <SectionHeading title="Latest Releases" />
             <View style={styles.stack}>{latestScripts.map((script, index) => card(script, index, false))}</View>
           </>
         )}
 
-        {freeScripts.length > 0 && (
+        {belowFoldReady && freeScripts.length > 0 && (
           <>
             <SectionHeading title="Free Community Scripts" />
             <View style={styles.stack}>{freeScripts.map((script, index) => card(script, index, false))}</View>
