@@ -1,5 +1,5 @@
 import { JsonDouble } from './json';
-import { money, rating, roundHalfAwayFromZero, textForm, wholeDollars } from './format';
+import { money, parseTypedNumber, rating, roundHalfAwayFromZero, textForm, wholeDollars } from './format';
 
 describe('format', () => {
   it.each([
@@ -26,5 +26,21 @@ describe('format', () => {
     [null, '0'],
   ])('shows %p as sent: %s', (value, expected) => {
     expect(textForm(value)).toBe(expected);
+  });
+
+  it.each([
+    [' 15 ', false, 15],
+    ['12.5', false, 12.5],
+    ['.5', false, 0.5],
+    ['7.', false, 7],
+    ['1,5', false, 10],
+    ['12abc', false, 10],
+    ['1e3', false, 10],
+    ['', false, 10],
+    ['7', true, 7],
+    ['7.0', true, 10],
+    ['-3', true, -3],
+  ])('reads the typed %j (integer field: %p) as %p', (text, integer, expected) => {
+    expect(parseTypedNumber(text, { integer, fallback: 10 })).toBe(expected);
   });
 });

@@ -25,3 +25,13 @@ export function rating(value: number): string {
 export function textForm(value: JsonEncodable, fallback = '0'): string {
   return value === undefined || value === null ? fallback : jsonText(value);
 }
+
+/**
+ * A number typed into a dialog or sheet: trimmed, digits with at most one decimal point (none for
+ * an integer field), no comma, no letters. Anything else gives the fallback; it is never an error.
+ */
+export function parseTypedNumber(text: string, { integer = false, fallback }: { integer?: boolean; fallback: number }) {
+  const trimmed = text.trim();
+  const pattern = integer ? /^[+-]?\d+$/ : /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+  return pattern.test(trimmed) ? Number(trimmed) : fallback;
+}

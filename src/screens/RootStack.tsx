@@ -3,10 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LoginScreen } from './auth/LoginScreen';
 import { RegisterScreen } from './auth/RegisterScreen';
 import { CategoryExploreScreen } from './ExploreScreen';
+import { InAppWebViewScreen } from './InAppWebViewScreen';
 import { MainShell } from './MainShell';
 import type { RootStackParamList } from './navigationTypes';
+import { PaymentGatewayWebView } from './PaymentGatewayWebView';
 import { ScriptDetailScreen } from './ScriptDetailScreen';
 import { SplashScreen } from './SplashScreen';
+import { WalletScreen } from './WalletScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -20,6 +23,9 @@ export function RootStack() {
       <Stack.Screen name="Register" component={RegisterScreen} />
       <Stack.Screen name="ScriptDetail" component={ScriptDetailScreen} />
       <Stack.Screen name="CategoryExplore" component={CategoryExploreScreen} />
+      <Stack.Screen name="PaymentGateway" component={PaymentGatewayWebView} />
+      <Stack.Screen name="InAppWebView" component={InAppWebViewScreen} />
+      <Stack.Screen name="Wallet" component={WalletScreen} />
     </Stack.Navigator>
   );
 }

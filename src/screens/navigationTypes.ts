@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { JsonObject } from '../core/json';
 import type { ScriptModel } from '../models/models';
 
 /** Every screen opened on top of the shell, with what it is given. */
@@ -10,6 +11,17 @@ export type RootStackParamList = {
   Register: undefined;
   ScriptDetail: { slug: string; script?: ScriptModel };
   CategoryExplore: { initialCategory: string; title: string };
+  /** Closes with a result for `resultKey` (see screenResults): true paid, false cancelled. */
+  PaymentGateway: {
+    title: string;
+    paymentUrl: string;
+    formData: JsonObject;
+    successUrl: string;
+    cancelUrl: string;
+    resultKey: string;
+  };
+  InAppWebView: { title: string; url: string };
+  Wallet: undefined;
 };
 
 export type RootScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;

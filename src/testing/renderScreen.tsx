@@ -72,7 +72,17 @@ function stubScreen(name: ScreenName) {
   };
 }
 
-const allScreens: ScreenName[] = ['Splash', 'MainShell', 'Login', 'Register', 'ScriptDetail', 'CategoryExplore'];
+const allScreens: ScreenName[] = [
+  'Splash',
+  'MainShell',
+  'Login',
+  'Register',
+  'ScriptDetail',
+  'CategoryExplore',
+  'PaymentGateway',
+  'InAppWebView',
+  'Wallet',
+];
 
 /**
  * Renders a root stack whose first screen is `initial`; `screens` gives the real components to use,

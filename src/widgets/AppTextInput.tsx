@@ -1,5 +1,6 @@
 import { type ComponentProps, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../core/theme';
@@ -13,13 +14,15 @@ export type AppTextInputProps = Omit<PaperInputProps, 'mode' | 'error' | 'left' 
   right?: PaperInputProps['right'];
   /** The check's message, shown under the field while present. */
   errorText?: string;
+  /** The field sits in a bottom sheet, which then keeps it above the keyboard. */
+  inSheet?: boolean;
 };
 
 /**
  * The app's filled text field: rounded 12, 1 px outline, 1.5 px in the primary colour while focused.
  * It is announced by its label; the decorative icon in front is hidden from assistive tools.
  */
-export function AppTextInput({ icon, right, errorText, onFocus, onBlur, style, ...props }: AppTextInputProps) {
+export function AppTextInput({ icon, right, errorText, inSheet, onFocus, onBlur, style, ...props }: AppTextInputProps) {
   const { quillbay, colors } = useAppTheme();
   const [focused, setFocused] = useState(false);
   const { input } = quillbay;
@@ -29,6 +32,7 @@ export function AppTextInput({ icon, right, errorText, onFocus, onBlur, style, .
         mode="outlined"
         accessibilityLabel={typeof props.label === 'string' ? props.label : undefined}
         {...props}
+        render={inSheet ? (inputProps) => <BottomSheetTextInput {...inputProps} /> : undefined}
         error={errorText !== undefined}
         left={icon ? <TextInput.Icon icon={icon} accessible={false} importantForAccessibility="no" /> : undefined}
         right={right}

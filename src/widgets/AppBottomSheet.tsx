@@ -1,0 +1,103 @@
+import {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  BottomSheetModal,
+  BottomSheetScrollView,
+} from '@gorhom/bottom-sheet';
+import { useIsFocused } from '@react-navigation/native';
+import { forwardRef, type ReactNode, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { useAppTheme } from '../core/theme';
+import { prepareTextInputState } from '../platform/textInputState';
+
+prepareTextInputState();
+
+export interface AppBottomSheetHandle {
+  present(): void;
+  dismiss(): void;
+}
+
+interface AppBottomSheetProps {
+  /** The sheet's form; keep its state inside this content, not above the sheet. */
+  children: ReactNode;
+  onDismiss?: () => void;
+}
+
+/**
+ * A modal bottom sheet sized to its content (at most 90% of the screen) that rises above the
+ * keyboard. Dragging down, the scrim, back and Escape close it, the last two only while it is open
+ * and its screen is focused. Inputs inside use `AppTextInput` with `inSheet`.
+ */
+export const AppBottomSheet = forwardRef<AppBottomSheetHandle, AppBottomSheetProps>(function AppBottomSheet(
+  { children, onDismiss },
+  ref,
+) {
+  const sheet = useRef<BottomSheetModal>(null);
+  const [open, setOpen] = useState(false);
+  const focused = useIsFocused();
+  const { height } = useWindowDimensions();
+  const { colors, quillbay } = useAppTheme();
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      present: () => {
+        setOpen(true);
+        sheet.current?.present();
+      },
+      dismiss: () => sheet.current?.dismiss(),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    if (!open || !focused) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      sheet.current?.dismiss();
+      return true;
+    });
+    if (Platform.OS !== 'web') return () => back.remove();
+    const escape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') sheet.current?.dismiss();
+    };
+    window.addEventListener('keydown', escape);
+    return () => {
+      back.remove();
+      window.removeEventListener('keydown', escape);
+    };
+  }, [open, focused]);
+
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+    ),
+    [],
+  );
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      enableDynamicSizing
+      maxDynamicContentSize={Math.round(height * 0.9)}
+      backdropComponent={backdrop}
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      backgroundStyle={{ backgroundColor: quillbay.card.fill }}
+      handleIndicatorStyle={{ backgroundColor: colors.outline }}
+      onDismiss={() => {
+        setOpen(false);
+        onDismiss?.();
+      }}
+    >
+      <BottomSheetScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+      </BottomSheetScrollView>
+    </BottomSheetModal>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 32 },
+});
