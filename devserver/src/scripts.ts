@@ -81,7 +81,7 @@ export function presentScript(row: ScriptRow, view: View): Payload {
     security_score: row.security_score,
     is_wishlisted: row.wishlisted === 1,
     has_purchased: row.purchased === 1,
-    demo_url: row.demo_url,
+    demo_url: row.demo_url === null ? null : absolute(view, row.demo_url),
     tags: decodeJson(row.tags_json),
     category: { id: row.category_id, name: row.category_name, slug: row.category_slug },
     vendor: presentVendor(row, view),
