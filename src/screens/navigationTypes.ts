@@ -1,3 +1,4 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { JsonObject } from '../core/json';
@@ -6,7 +7,7 @@ import type { ScriptModel } from '../models/models';
 /** Every screen opened on top of the shell, with what it is given. */
 export type RootStackParamList = {
   Splash: undefined;
-  MainShell: undefined;
+  MainShell: NavigatorScreenParams<TabParamList> | undefined;
   Login: undefined;
   Register: undefined;
   ScriptDetail: { slug: string; script?: ScriptModel };
@@ -26,10 +27,13 @@ export type RootStackParamList = {
 
 export type RootScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
 
+export type LibraryTab = 'purchases' | 'licenses' | 'wishlist';
+
 export type TabParamList = {
   Home: undefined;
   Explore: undefined;
   Hub: undefined;
-  Library: undefined;
+  /** `tab` selects one of the library's three tabs when given. */
+  Library: { tab?: LibraryTab } | undefined;
   Account: undefined;
 };
