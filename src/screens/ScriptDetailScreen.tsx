@@ -96,8 +96,7 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
   const { slug } = route.params;
   const stores = useStores();
   const mounted = useMounted();
-  const theme = useAppTheme();
-  const { colors, quillbay } = theme;
+  const { colors, quillbay } = useAppTheme();
   const grey = quillbay.isDark ? '#94A3B8' : '#64748B';
   const insets = useSafeAreaInsets();
   const sheet = useRef<CheckoutSheetHandle>(null);
@@ -155,10 +154,12 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
     void load();
   };
 
+  const title = shown?.script.category_name ?? 'Script Details';
+
   if (!shown) {
     return (
       <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-        <AppBar title="Script Details" onBack={navigation.goBack} />
+        <AppBar title={title} onBack={navigation.goBack} />
         <ActivityIndicator testID="detail-loading" style={styles.pageSpinner} color={colors.primary} />
       </View>
     );
@@ -185,7 +186,7 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
     <BottomSheetModalProvider>
       <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
         <AppBar
-          title={script.category_name ?? 'Script Details'}
+          title={title}
           onBack={navigation.goBack}
           actions={
             <>
