@@ -44,8 +44,6 @@ export const TopUpSheet = forwardRef<TopUpSheetHandle, TopUpSheetProps>(function
   );
 
   const accept = (redirect: PaymentGatewayRequest | undefined) => {
-    // Only the first accepted reply of repeated presses goes on.
-    if (!shown.current) return;
     shown.current = false;
     sheet.current?.dismiss();
     onAccepted(redirect);
@@ -86,6 +84,7 @@ function TopUpForm({ gateways, isShown, onAccepted }: TopUpFormProps) {
     const title = `Add Funds via ${textForm(selectedGateway?.name, 'Gateway')}`;
     try {
       const reply = await ApiClient.instance.client.post('/buyer/wallet/deposit', body);
+      // Dismissed meanwhile, or an earlier press already closed the sheet.
       if (!mounted() || !isShown()) return;
       onAccepted(readRedirect(reply.data, title));
     } catch (error) {

@@ -432,10 +432,10 @@ describe('top-up sheet', () => {
     expect(gets(stores, '/buyer/wallet')).toBe(1);
   });
 
-  it.each<[string, (stores: TestStores, reply: ReturnType<typeof deferred<Reply>>) => void]>([
-    ['a redirect reply', (_stores, reply) => reply.resolve(REDIRECT)],
-    ['a failure', (_stores, reply) => reply.resolve(json(422, '{"errors":{"amount":["Too small."]}}'))],
-  ])('does nothing with %s that arrives after the sheet was dismissed', async (_case, settle) => {
+  it.each([
+    ['a redirect reply', REDIRECT],
+    ['a failure', json(422, '{"errors":{"amount":["Too small."]}}')],
+  ])('does nothing with %s that arrives after the sheet was dismissed', async (_case, late) => {
     const stores = await openWalletAndSheet([PAYFAST]);
     const reply = deferred<Reply>();
     stores.mock.onPost(DEPOSIT).replyOnce(() => reply.promise);
@@ -444,7 +444,7 @@ describe('top-up sheet', () => {
     await fireEvent.press(screen.getByTestId('sheet-scrim'));
     expect(screen.queryByText('Top Up Wallet')).toBeNull();
 
-    await act(async () => settle(stores, reply));
+    await act(async () => reply.resolve(late));
     expect(screen.queryByText('Too small.')).toBeNull();
     expect(gatewayMock).not.toHaveBeenCalled();
     expect(gets(stores, '/buyer/wallet')).toBe(1);
