@@ -38,7 +38,10 @@ export function InAppWebViewScreen({ navigation, route }: RootScreenProps<'InApp
         }
       />
       {loadable && progress <= 99 && (
-        <ProgressBar testID="page-progress" progress={progress / 100} color={colors.primary} />
+        // On the web the bar fills its parent's height, so the parent fixes it.
+        <View style={styles.bar}>
+          <ProgressBar testID="page-progress" progress={progress / 100} color={colors.primary} />
+        </View>
       )}
       {loadable ? (
         <AppWebView
@@ -58,6 +61,7 @@ export function InAppWebViewScreen({ navigation, route }: RootScreenProps<'InApp
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  bar: { height: 4 },
   page: { flex: 1 },
   message: { padding: 32, fontSize: 15, textAlign: 'center', fontFamily: fontFamilies.regular },
 });
