@@ -27,6 +27,7 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     locale: 'en-US',
     trace: 'off',
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

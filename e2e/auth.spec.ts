@@ -26,7 +26,7 @@ test('sign-in: field checks, a wrong password, then the demo buyer with the bala
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByText('Role: BUYER')).toBeVisible();
   await page.getByRole('tab', { name: /Home/ }).click();
-  await expect(page.getByText('$150.00')).toBeVisible();
+  await expect(page.getByText('$150.00', { exact: true })).toBeVisible();
   await keepScreenshot(page, 'home-signed-in');
 });
 

@@ -13,7 +13,7 @@ test('a home category chip opens its own explore page; back returns home', async
   await expect(page.getByRole('button', { name: 'All', exact: true })).not.toContainText(CHECK);
   await expect(results.getByText('PHP URL Shortener')).toHaveCount(0);
   await keepScreenshot(page, 'explore-category');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByText('Featured & Best Sellers')).toBeVisible();
 });
 
@@ -42,14 +42,20 @@ test('explore: search, sort, free only, further pages and the empty result', asy
   await keepScreenshot(page, 'explore-free');
   await page.getByRole('button', { name: 'Free Only' }).click();
 
-  const secondPage = page.waitForRequest((r) => r.url().includes('/scripts?') && r.url().includes('page=2'));
+  const listHeight = () =>
+    results.evaluate((list) =>
+      Math.max(list.scrollHeight, ...[...list.querySelectorAll('*')].map((e) => e.scrollHeight)),
+    );
+  const onePage = await listHeight();
+  const secondPage = page.waitForResponse((r) => r.url().includes('/scripts?') && r.url().includes('page=2'));
   for (let i = 0; i < 10; i++) {
     await page.mouse.move(206, 500);
     await page.mouse.wheel(0, 3000);
     await page.waitForTimeout(150);
   }
   await secondPage;
-  await expect.poll(() => results.getByRole('button').count()).toBeGreaterThan(12);
+  // The second page is appended: the list grows by the height of its cards.
+  await expect.poll(listHeight).toBeGreaterThan(onePage * 1.5);
 
   await search.fill('no such script anywhere');
   await search.press('Enter');

@@ -37,3 +37,33 @@ export async function openApp(page: Page, { dark }: { dark?: boolean } = {}): Pr
   }
   await page.goto('/');
 }
+
+/** Signs in from the Account tab; the sign-in screen closes back to it. */
+export async function signIn(page: Page, { email, password }: { email: string; password: string }): Promise<void> {
+  await page.getByRole('tab', { name: /Account/ }).click();
+  await page.getByRole('button', { name: 'Sign In / Register' }).click();
+  await fillSignIn(page, { email, password });
+  await expect(page.getByText(email)).toBeVisible();
+}
+
+/** Fills and sends the open sign-in screen. */
+export async function fillSignIn(page: Page, { email, password }: { email: string; password: string }): Promise<void> {
+  await expect(page.getByText('Welcome Back to Quillbay')).toBeVisible();
+  await page.getByLabel('Email Address').fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByText('Welcome Back to Quillbay')).toHaveCount(0);
+}
+
+/** Finds a script from the Explore tab and opens its page. */
+export async function openScript(page: Page, title: string): Promise<void> {
+  await page.getByRole('tab', { name: /Explore/ }).click();
+  const search = page.getByPlaceholder('Search PHP, Laravel, WHMCS...');
+  await search.fill(title);
+  await search.press('Enter');
+  await page
+    .getByTestId('explore-results')
+    .getByRole('button', { name: new RegExp(`^${title},`) })
+    .click();
+  await expect(page.getByText('Key Highlights')).toBeVisible();
+}

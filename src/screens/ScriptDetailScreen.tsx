@@ -175,7 +175,7 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
 
   const onAction = () => {
     if (!signedIn()) return;
-    if (script.has_purchased) navigation.navigate('MainShell', { screen: 'Library', params: { tab: 'purchases' } });
+    if (script.has_purchased) navigation.popTo('MainShell', { screen: 'Library', params: { tab: 'purchases' } });
     else sheet.current?.open();
   };
 
