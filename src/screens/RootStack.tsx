@@ -8,7 +8,11 @@ import { MainShell } from './MainShell';
 import type { RootStackParamList } from './navigationTypes';
 import { PaymentGatewayWebView } from './PaymentGatewayWebView';
 import { ScriptDetailScreen } from './ScriptDetailScreen';
+import { NotificationsScreen } from './NotificationsScreen';
 import { SplashScreen } from './SplashScreen';
+import { TicketDetailScreen } from './TicketDetailScreen';
+import { TicketsScreen } from './TicketsScreen';
+import { VendorStudioScreen } from './VendorStudioScreen';
 import { WalletScreen } from './WalletScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -26,6 +30,10 @@ export function RootStack() {
       <Stack.Screen name="PaymentGateway" component={PaymentGatewayWebView} />
       <Stack.Screen name="InAppWebView" component={InAppWebViewScreen} />
       <Stack.Screen name="Wallet" component={WalletScreen} />
+      <Stack.Screen name="Tickets" component={TicketsScreen} />
+      <Stack.Screen name="TicketDetail" component={TicketDetailScreen} />
+      <Stack.Screen name="Notifications" component={NotificationsScreen} />
+      <Stack.Screen name="VendorStudio" component={VendorStudioScreen} />
     </Stack.Navigator>
   );
 }

@@ -23,6 +23,10 @@ export type RootStackParamList = {
   };
   InAppWebView: { title: string; url: string };
   Wallet: undefined;
+  Tickets: undefined;
+  TicketDetail: { ticketId: number; subject: string };
+  Notifications: undefined;
+  VendorStudio: undefined;
 };
 
 export type RootScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;

@@ -82,6 +82,10 @@ const allScreens: ScreenName[] = [
   'PaymentGateway',
   'InAppWebView',
   'Wallet',
+  'Tickets',
+  'TicketDetail',
+  'Notifications',
+  'VendorStudio',
 ];
 
 /**
