@@ -83,7 +83,7 @@ describe('AccountScreen', () => {
     }
     expect(['All Quillbay Services', 'Notifications', 'Check for App Updates'].map(isDisabled)).toEqual([
       true,
-      true,
+      false,
       true,
     ]);
     expect(screen.getByText('v1.1.0 • In-App Updater')).toBeTruthy();
@@ -98,16 +98,25 @@ describe('AccountScreen', () => {
     expect(screen.getByText('ann@quillbay.test')).toBeTruthy();
     expect(screen.getByText('Role: BUYER')).toBeTruthy();
     expect(screen.getByText('Balance: $0.00')).toBeTruthy();
-    expect(isDisabled('Support Tickets')).toBe(true);
     expect(screen.queryByText('Vendor Studio')).toBeNull();
     await fireEvent.press(row('Wallet & Deposits'));
     expect(screen.getByText('screen:Wallet')).toBeTruthy();
   });
 
-  it.each([['admin'], ['vendor']])('a user with role %s sees Vendor Studio, disabled', async (role) => {
+  it.each([
+    ['Support Tickets', 'screen:Tickets'],
+    ['Notifications', 'screen:Notifications'],
+  ])('signed in, %s opens its screen', async (rowName, target) => {
+    await renderAccount(BUYER);
+    await fireEvent.press(row(rowName));
+    expect(screen.getByText(target)).toBeTruthy();
+  });
+
+  it.each([['admin'], ['vendor']])('a user with role %s sees Vendor Studio, which opens the studio', async (role) => {
     await renderAccount(`{"name":"Vic","role":"${role}"}`);
     expect(screen.getByText('Sales, Scripts, Payouts & Certificates')).toBeTruthy();
-    expect(isDisabled('Vendor Studio')).toBe(true);
+    await fireEvent.press(row('Vendor Studio'));
+    expect(screen.getByText('screen:VendorStudio')).toBeTruthy();
   });
 
   it.each([

@@ -84,7 +84,7 @@ export function AccountScreen() {
                 onPress={() => navigation.navigate('Wallet')}
               />
               <Divider />
-              <Row title="Support Tickets" icon="lifebuoy" />
+              <Row title="Support Tickets" icon="lifebuoy" onPress={() => navigation.navigate('Tickets')} />
               {user.isVendor && (
                 <>
                   <Divider />
@@ -92,6 +92,7 @@ export function AccountScreen() {
                     title="Vendor Studio"
                     subtitle="Sales, Scripts, Payouts & Certificates"
                     icon="storefront-outline"
+                    onPress={() => navigation.navigate('VendorStudio')}
                   />
                 </>
               )}
@@ -145,7 +146,7 @@ function GeneralCard() {
         icon="view-grid-outline"
       />
       <Divider />
-      <Row title="Notifications" icon="bell-outline" />
+      <Row title="Notifications" icon="bell-outline" onPress={() => navigation.navigate('Notifications')} />
       <Divider />
       <Row title="Check for App Updates" subtitle="v1.1.0 • In-App Updater" icon="update" />
       <Divider />

@@ -79,12 +79,13 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Browse Categories')).toBeNull();
   });
 
-  it('shows the services and View All disabled until their screens exist, beside a labelled bell', async () => {
+  it('shows the services and View All disabled until their screens exist; the bell opens the notifications', async () => {
     await renderHome(createTestStores());
     for (const name of ['Dev Tools', 'Freebies', 'Mystery Box', 'Acquisitions', 'All Features', 'View All']) {
       expect(screen.getByRole('button', { name })).toBeDisabled();
     }
-    expect(screen.getByRole('button', { name: 'Notifications' })).toBeEnabled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    expect(screen.getByText('screen:Notifications')).toBeTruthy();
   });
 
   it('shows the balance pill only while signed in', async () => {

@@ -241,8 +241,7 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
                 icon="bell-outline"
                 accessibilityLabel="Notifications"
                 iconColor={quillbay.appBar.content}
-                // Opens the notifications list once it exists.
-                onPress={() => undefined}
+                onPress={() => navigation.navigate('Notifications')}
                 style={styles.iconButton}
               />
               {user && <Text style={styles.balance}>{money(user.wallet_balance)}</Text>}
