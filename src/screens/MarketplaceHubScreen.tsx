@@ -1,6 +1,120 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
-/** The Hub tab. Its social accounts and custom projects are not built yet: only the titled app bar. */
+import { fontFamilies, useAppTheme } from '../core/theme';
+import { useAfterFirstFrame } from '../core/useAfterFirstFrame';
+import type { CustomProjectModel } from '../models/models';
+import { useStores } from '../providers/stores';
+import { AppBar } from '../widgets/AppBar';
+import { AppBottomSheet, type AppBottomSheetHandle } from '../widgets/AppBottomSheet';
+import { BidDialog } from './hub/BidDialog';
+import { PostProjectForm } from './hub/PostProjectSheet';
+import { ProjectsTab } from './hub/ProjectsTab';
+import { SocialAccountsTab } from './hub/SocialAccountsTab';
+import type { RootStackParamList } from './navigationTypes';
+
+type HubTabsParamList = { SocialAccounts: undefined; CustomProjects: undefined };
+
+const TopTabs = createMaterialTopTabNavigator<HubTabsParamList>();
+
+/**
+ * The Hub tab: social accounts for sale and custom projects with bids. It keeps its selected
+ * platform and tab while other tabs are visited.
+ */
 export function MarketplaceHubScreen() {
-  return <PlaceholderScreen title="Accounts & Freelance" />;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const stores = useStores();
+  const marketplace = stores.get('marketplace');
+  const { quillbay, colors } = useAppTheme();
+  const grey = quillbay.isDark ? '#94A3B8' : '#64748B';
+  const firstFrameDone = useAfterFirstFrame();
+  const postSheet = useRef<AppBottomSheetHandle>(null);
+  const [platform, setPlatform] = useState('All');
+  const [bidProject, setBidProject] = useState<CustomProjectModel>();
+
+  useEffect(() => {
+    if (!firstFrameDone) return;
+    void marketplace.fetchSocialAccounts();
+    void marketplace.fetchProjects();
+  }, [firstFrameDone, marketplace]);
+
+  /** True when someone is signed in; otherwise opens the sign-in screen. */
+  const signedIn = () => {
+    if (stores.get('auth').user) return true;
+    navigation.navigate('Login');
+    return false;
+  };
+
+  const selectPlatform = (name: string) => {
+    setPlatform(name);
+    void marketplace.fetchSocialAccounts({ platform: name });
+  };
+
+  const showBidDialog = (project: CustomProjectModel) => {
+    if (signedIn()) setBidProject(project);
+  };
+
+  const showPostProjectDialog = () => {
+    if (signedIn()) postSheet.current?.present();
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
+      <AppBar
+        title="Accounts & Freelance"
+        actions={
+          <Appbar.Action
+            icon="plus-circle-outline"
+            color={quillbay.appBar.content}
+            accessibilityLabel="Post Custom Project"
+            onPress={showPostProjectDialog}
+          />
+        }
+      />
+      <TopTabs.Navigator
+        screenOptions={{
+          tabBarShowIcon: true,
+          tabBarStyle: { backgroundColor: quillbay.appBar.background },
+          tabBarIndicatorStyle: { backgroundColor: colors.primary },
+          tabBarActiveTintColor: colors.primary,
+          tabBarInactiveTintColor: grey,
+          tabBarLabelStyle: styles.tabLabel,
+          sceneStyle: { backgroundColor: quillbay.background },
+        }}
+      >
+        <TopTabs.Screen
+          name="SocialAccounts"
+          options={{
+            title: 'Social Accounts',
+            tabBarIcon: ({ color }) => <MaterialCommunityIcons name="shield-check-outline" size={20} color={color} />,
+          }}
+        >
+          {() => <SocialAccountsTab platform={platform} onSelect={selectPlatform} />}
+        </TopTabs.Screen>
+        <TopTabs.Screen
+          name="CustomProjects"
+          options={{
+            title: 'Custom Projects',
+            tabBarIcon: ({ color }) => <MaterialCommunityIcons name="briefcase-outline" size={20} color={color} />,
+          }}
+        >
+          {() => <ProjectsTab onBid={showBidDialog} onPost={showPostProjectDialog} />}
+        </TopTabs.Screen>
+      </TopTabs.Navigator>
+      <AppBottomSheet ref={postSheet}>
+        <PostProjectForm onClose={() => postSheet.current?.dismiss()} />
+      </AppBottomSheet>
+      {bidProject && <BidDialog project={bidProject} onClose={() => setBidProject(undefined)} />}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  tabLabel: { fontFamily: fontFamilies.semiBold, fontSize: 14, textTransform: 'none' },
+});
