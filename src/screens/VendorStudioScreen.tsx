@@ -56,7 +56,12 @@ export function VendorStudioScreen({ navigation }: RootScreenProps<'VendorStudio
         title="Vendor Studio"
         onBack={navigation.goBack}
         actions={
-          <Button icon="cash-multiple" textColor={quillbay.appBar.content} onPress={showPayoutDialog}>
+          <Button
+            icon="cash-multiple"
+            accessibilityLabel="Payout"
+            textColor={quillbay.appBar.content}
+            onPress={showPayoutDialog}
+          >
             Payout
           </Button>
         }
@@ -74,7 +79,7 @@ export function VendorStudioScreen({ navigation }: RootScreenProps<'VendorStudio
         }
       >
         {showSpinner ? (
-          <ActivityIndicator color={colors.primary} size="large" />
+          <ActivityIndicator testID="vendor-studio-spinner" color={colors.primary} size="large" />
         ) : (
           <>
             <View style={styles.grid}>
