@@ -86,8 +86,8 @@ describe('TicketDetailScreen', () => {
       ),
     );
     expect(screen.getAllByText('Support')).toHaveLength(2);
-    expect(bubbleOf('Mine, nameless').alignSelf).toBe('flex-end');
-    expect(bubbleOf('Odd flag').alignSelf).toBe('flex-start');
+    expect(bubbleOf('Mine, nameless')?.alignSelf).toBe('flex-end');
+    expect(bubbleOf('Odd flag')?.alignSelf).toBe('flex-start');
     expect(screen.getByText('Ann')).toBeTruthy();
   });
 
@@ -132,7 +132,7 @@ describe('TicketDetailScreen', () => {
       reload.resolve(conversation(BUYER, SUPPORT, '{"is_me":true,"sender_name":"Ann Buyer","message":"PHP 8.2"}')),
     );
     expect(screen.getByText('PHP 8.2')).toBeTruthy();
-    expect(bubbleOf('PHP 8.2').alignSelf).toBe('flex-end');
+    expect(bubbleOf('PHP 8.2')?.alignSelf).toBe('flex-end');
   });
 
   it('keeps the conversation when a reload after a reply fails', async () => {
