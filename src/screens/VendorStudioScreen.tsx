@@ -5,7 +5,7 @@ import { Button, Dialog, List, Portal } from 'react-native-paper';
 
 import { ApiClient } from '../core/apiClient';
 import { parseTypedNumber, textForm } from '../core/format';
-import { JsonDouble, type JsonObject, type JsonValue } from '../core/json';
+import { JsonDouble, type JsonObject } from '../core/json';
 import { fontFamilies, useAppTheme } from '../core/theme';
 import { useAfterFirstFrame } from '../core/useAfterFirstFrame';
 import { useMounted } from '../core/useMounted';
@@ -48,7 +48,6 @@ export function VendorStudioScreen({ navigation }: RootScreenProps<'VendorStudio
 
   const { stats } = vendor;
   const showSpinner = vendor.isLoading && Object.keys(stats).length === 0;
-  const grey = colors.onSurfaceVariant;
 
   return (
     <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
@@ -85,17 +84,22 @@ export function VendorStudioScreen({ navigation }: RootScreenProps<'VendorStudio
             <View style={styles.grid}>
               <KpiCard
                 label="Total Revenue"
-                value={`$${figure(stats.total_revenue)}`}
+                value={`$${textForm(stats.total_revenue)}`}
                 icon="trending-up"
                 color={GREEN}
               />
-              <KpiCard label="Wallet Balance" value={`$${figure(stats.wallet_balance)}`} icon="wallet" color={INDIGO} />
-              <KpiCard label="Total Sales" value={figure(stats.total_sales)} icon="shopping" color={AMBER} />
-              <KpiCard label="My Scripts" value={figure(stats.scripts_count)} icon="code-brackets" color={CYAN} />
+              <KpiCard
+                label="Wallet Balance"
+                value={`$${textForm(stats.wallet_balance)}`}
+                icon="wallet"
+                color={INDIGO}
+              />
+              <KpiCard label="Total Sales" value={textForm(stats.total_sales)} icon="shopping" color={AMBER} />
+              <KpiCard label="My Scripts" value={textForm(stats.scripts_count)} icon="code-brackets" color={CYAN} />
             </View>
             <Text style={[styles.heading, { color: quillbay.headlineText }]}>Recent Sales</Text>
             {vendor.recentOrders.length === 0 ? (
-              <Text style={[styles.empty, { color: grey }]}>No sales orders yet.</Text>
+              <Text style={[styles.empty, { color: colors.onSurfaceVariant }]}>No sales orders yet.</Text>
             ) : (
               vendor.recentOrders.map((order, index) => <SaleRow key={index} order={order} />)
             )}
@@ -129,9 +133,6 @@ function reloadAll(vendor: VendorProvider) {
   void vendor.fetchPayouts();
 }
 
-/** A figure as the server sent it, without rounding; 0 when missing. */
-const figure = (value: JsonValue | undefined) => textForm(value, '0');
-
 function KpiCard({ label, value, icon, color }: { label: string; value: string; icon: IconName; color: string }) {
   const { colors, quillbay } = useAppTheme();
   return (
@@ -158,7 +159,7 @@ function SaleRow({ order }: { order: JsonObject }) {
         titleStyle={[styles.rowTitle, { color: quillbay.bodyText }]}
         description={`${textForm(order.buyer_name, '')} • ${textForm(order.created_at, '')}`}
         descriptionStyle={{ color: colors.onSurfaceVariant }}
-        right={() => <Text style={styles.earning}>{`+$${figure(order.earning)}`}</Text>}
+        right={() => <Text style={styles.earning}>{`+$${textForm(order.earning)}`}</Text>}
       />
     </AppCard>
   );
