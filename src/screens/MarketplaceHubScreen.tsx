@@ -13,7 +13,7 @@ import { useStores } from '../providers/stores';
 import { AppBar } from '../widgets/AppBar';
 import { AppBottomSheet, type AppBottomSheetHandle } from '../widgets/AppBottomSheet';
 import { BidDialog } from './hub/BidDialog';
-import { PostProjectForm } from './hub/PostProjectSheet';
+import { PostProjectForm } from './hub/PostProjectForm';
 import { ProjectsTab } from './hub/ProjectsTab';
 import { SocialAccountsTab } from './hub/SocialAccountsTab';
 import type { RootStackParamList } from './navigationTypes';

@@ -11,7 +11,7 @@ import { NetworkImage } from '../../widgets/NetworkImage';
 import { HubList } from './HubList';
 
 /** Chip labels, which are also the values the store filters by. */
-export const PLATFORMS = ['All', 'YouTube', 'Instagram', 'TikTok', 'Facebook', 'Telegram'] as const;
+const PLATFORMS = ['All', 'YouTube', 'Instagram', 'TikTok', 'Facebook', 'Telegram'] as const;
 
 const GREEN = '#10B981';
 const PALE_INDIGO = '#EEF2FF';
