@@ -93,7 +93,6 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
             accessibilityLabel={REPLY_HINT}
             value={replyText}
             onChangeText={setReplyText}
-            onSubmitEditing={() => void sendReply()}
           />
         </View>
         <IconButton
