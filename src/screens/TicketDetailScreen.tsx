@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   conversation: { padding: 16, gap: 10 },
   bubble: { maxWidth: '80%', borderRadius: 16, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 10 },
   sender: { fontFamily: fontFamilies.bold, fontWeight: '700', fontSize: 11, marginBottom: 4 },
-  message: { fontSize: 15, lineHeight: 21 },
+  message: { fontFamily: fontFamilies.regular, fontSize: 15, lineHeight: 21 },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'flex-start',
