@@ -1,7 +1,6 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
-import type { ReactNode } from 'react';
 import { useRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
@@ -15,35 +14,7 @@ import { createTestStores, renderStack, type TestStores } from '../testing/rende
 import { CheckoutSheet, type CheckoutSheetHandle } from './CheckoutSheet';
 import { PaymentGatewayWebView } from './PaymentGatewayWebView';
 
-/**
- * The sheet library needs a running Reanimated; this stand-in keeps its contract that matters here:
- * content exists only between `present()` and `dismiss()`, and dismissing reports `onDismiss`.
- */
-jest.mock('@gorhom/bottom-sheet', () => {
-  const React = require('react') as typeof import('react');
-  const { ScrollView, TextInput } = require('react-native') as typeof import('react-native');
-  const BottomSheetModal = React.forwardRef(function BottomSheetModal(
-    { children, onDismiss }: { children: ReactNode; onDismiss?: () => void },
-    ref,
-  ) {
-    const [open, setOpen] = React.useState(false);
-    React.useImperativeHandle(ref, () => ({
-      present: () => setOpen(true),
-      dismiss: () => {
-        setOpen(false);
-        onDismiss?.();
-      },
-    }));
-    return open ? React.createElement(React.Fragment, null, children) : null;
-  });
-  return {
-    BottomSheetModal,
-    BottomSheetModalProvider: ({ children }: { children: ReactNode }) => children,
-    BottomSheetBackdrop: () => null,
-    BottomSheetScrollView: ScrollView,
-    BottomSheetTextInput: TextInput,
-  };
-});
+jest.mock('@gorhom/bottom-sheet', () => require('../testing/fakeBottomSheet').fakeBottomSheet);
 
 const mockWebView: { props?: AppWebViewProps } = {};
 jest.mock('../platform/webView', () => ({

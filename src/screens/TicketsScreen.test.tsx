@@ -1,54 +1,16 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement, ReactNode, Ref } from 'react';
+import type { ReactElement } from 'react';
 import { type RefreshControlProps, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { ApiClient } from '../core/apiClient';
 import { json, sentBody } from '../testing/apiHarness';
 import { deferred } from '../testing/notifications';
 import { createTestStores, renderStack, type TestStores } from '../testing/renderScreen';
-import type { AppBottomSheetHandle } from '../widgets/AppBottomSheet';
 import { TicketDetailScreen } from './TicketDetailScreen';
 import { TicketsScreen } from './TicketsScreen';
 
-interface MockSheetProps {
-  children: ReactNode;
-  onDismiss?: () => void;
-}
-
-/**
- * The sheet library cannot animate under Jest's reanimated mock; this stand-in keeps its contract:
- * content exists only between present() and dismiss(), and a scrim closes it as the user would.
- */
-jest.mock('@gorhom/bottom-sheet', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const RN = jest.requireActual<typeof import('react-native')>('react-native');
-  const BottomSheetModal = React.forwardRef(function FakeModal(
-    { children, onDismiss }: MockSheetProps,
-    ref: Ref<AppBottomSheetHandle>,
-  ) {
-    const [open, setOpen] = React.useState(false);
-    const dismiss = () => {
-      setOpen(false);
-      onDismiss?.();
-    };
-    React.useImperativeHandle(ref, () => ({ present: () => setOpen(true), dismiss }));
-    if (!open) return null;
-    return React.createElement(
-      RN.View,
-      null,
-      React.createElement(RN.Pressable, { testID: 'sheet-scrim', onPress: dismiss }),
-      children,
-    );
-  });
-  return {
-    BottomSheetModal,
-    BottomSheetModalProvider: ({ children }: MockSheetProps) => children,
-    BottomSheetBackdrop: () => null,
-    BottomSheetScrollView: RN.ScrollView,
-    BottomSheetTextInput: RN.TextInput,
-  };
-});
+jest.mock('@gorhom/bottom-sheet', () => require('../testing/fakeBottomSheet').fakeBottomSheet);
 
 type Reply = ReturnType<typeof json>;
 

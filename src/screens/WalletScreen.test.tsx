@@ -1,6 +1,6 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactElement, ReactNode, Ref } from 'react';
+import type { ReactElement } from 'react';
 import { type RefreshControlProps, type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { ApiClient } from '../core/apiClient';
@@ -9,50 +9,11 @@ import { json, sentBody } from '../testing/apiHarness';
 import { deferred } from '../testing/notifications';
 import { createTestStores, renderStack, type TestStores } from '../testing/renderScreen';
 import { openPaymentGateway } from './paymentGateway';
-import type { AppBottomSheetHandle } from '../widgets/AppBottomSheet';
 import { WalletScreen } from './WalletScreen';
 
 jest.mock('./paymentGateway', () => ({ openPaymentGateway: jest.fn() }));
 
-interface MockSheetProps {
-  children: ReactNode;
-  onDismiss?: () => void;
-}
-type MockSheetHandle = AppBottomSheetHandle;
-
-/**
- * The sheet library cannot animate under Jest's reanimated mock; this stand-in keeps its contract:
- * content exists only between present() and dismiss(), and a scrim closes it as the user would.
- */
-jest.mock('@gorhom/bottom-sheet', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const RN = jest.requireActual<typeof import('react-native')>('react-native');
-  const BottomSheetModal = React.forwardRef(function FakeModal(
-    { children, onDismiss }: MockSheetProps,
-    ref: Ref<MockSheetHandle>,
-  ) {
-    const [open, setOpen] = React.useState(false);
-    const dismiss = () => {
-      setOpen(false);
-      onDismiss?.();
-    };
-    React.useImperativeHandle(ref, () => ({ present: () => setOpen(true), dismiss }));
-    if (!open) return null;
-    return React.createElement(
-      RN.View,
-      null,
-      React.createElement(RN.Pressable, { testID: 'sheet-scrim', onPress: dismiss }),
-      children,
-    );
-  });
-  return {
-    BottomSheetModal,
-    BottomSheetModalProvider: ({ children }: MockSheetProps) => children,
-    BottomSheetBackdrop: () => null,
-    BottomSheetScrollView: RN.ScrollView,
-    BottomSheetTextInput: RN.TextInput,
-  };
-});
+jest.mock('@gorhom/bottom-sheet', () => require('../testing/fakeBottomSheet').fakeBottomSheet);
 
 type Reply = ReturnType<typeof json>;
 
