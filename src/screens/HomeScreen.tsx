@@ -20,7 +20,7 @@ import { Button, Chip, IconButton } from 'react-native-paper';
 import { money, textForm } from '../core/format';
 import { fontFamilies, useAppTheme } from '../core/theme';
 import { useAfterFirstFrame } from '../core/useAfterFirstFrame';
-import { useMounted } from '../core/useMounted';
+import { usePullToRefresh } from '../core/usePullToRefresh';
 import type { ScriptModel } from '../models/models';
 import { useAuth, useMarketplace } from '../providers/stores';
 import { AppBar } from '../widgets/AppBar';
@@ -40,8 +40,6 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
   const marketplace = useMarketplace();
   const { user } = useAuth();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
   const [barHeight, setBarHeight] = useState(BAR_HEIGHT);
   const [scrollY] = useState(() => new Animated.Value(0));
   // The bar follows each scroll delta within its own height: it leaves on the way down, returns on the way up.
@@ -58,11 +56,7 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
   // The two long lists start below the fold; drawing them a frame later shows the page sooner.
   const belowFoldReady = useAfterFirstFrame();
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await marketplace.fetchHome();
-    if (mounted()) setRefreshing(false);
-  };
+  const { refreshing, refresh } = usePullToRefresh(() => marketplace.fetchHome());
 
   const openScript = (script: ScriptModel) => navigation.navigate('ScriptDetail', { slug: script.slug, script });
 

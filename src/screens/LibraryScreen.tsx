@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { ApiClient } from '../core/apiClient';
 import { money } from '../core/format';
 import { fontFamilies, useAppTheme } from '../core/theme';
 import { useMounted } from '../core/useMounted';
+import { usePullToRefresh } from '../core/usePullToRefresh';
 import type { LicenseModel, OrderModel, ScriptModel } from '../models/models';
 import { copyText } from '../platform/clipboard';
 import { openExternalUrl } from '../platform/urlOpener';
@@ -126,14 +127,8 @@ function TabList<T>({
 }) {
   const { colors } = useAppTheme();
   const grey = useGrey();
-  const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
 
-  const pull = async () => {
-    setRefreshing(true);
-    await refresh();
-    if (mounted()) setRefreshing(false);
-  };
+  const { refreshing, refresh: pull } = usePullToRefresh(refresh);
 
   if (items.length === 0) {
     return (

@@ -8,6 +8,7 @@ import { textForm } from '../core/format';
 import type { JsonObject } from '../core/json';
 import { fontFamilies, useAppTheme } from '../core/theme';
 import { useMounted } from '../core/useMounted';
+import { usePullToRefresh } from '../core/usePullToRefresh';
 import { asObjectList } from '../models/reading';
 import { AppBar } from '../widgets/AppBar';
 import { AppCard } from '../widgets/AppCard';
@@ -19,7 +20,6 @@ export function NotificationsScreen({ navigation }: RootScreenProps<'Notificatio
   const mounted = useMounted();
   const [notifications, setNotifications] = useState<JsonObject[]>([]);
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
 
   // A failed or unreadable load keeps the list shown; only the spinner stops.
   const load = () =>
@@ -38,11 +38,7 @@ export function NotificationsScreen({ navigation }: RootScreenProps<'Notificatio
     void loadOnOpen();
   }, []);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (mounted()) setRefreshing(false);
-  };
+  const { refreshing, refresh } = usePullToRefresh(load);
 
   const body = () => {
     if (loading) {

@@ -1,11 +1,11 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { fontFamilies, useAppTheme } from '../core/theme';
 import { useAfterFirstFrame } from '../core/useAfterFirstFrame';
-import { useMounted } from '../core/useMounted';
+import { usePullToRefresh } from '../core/usePullToRefresh';
 import type { TicketModel } from '../models/models';
 import { useBuyer } from '../providers/stores';
 import { AppBar } from '../widgets/AppBar';
@@ -19,20 +19,14 @@ import type { RootScreenProps } from './navigationTypes';
 export function TicketsScreen({ navigation }: RootScreenProps<'Tickets'>) {
   const { colors, quillbay } = useAppTheme();
   const buyer = useBuyer();
-  const mounted = useMounted();
   const createSheet = useRef<CreateTicketSheetHandle>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const firstFrameDone = useAfterFirstFrame();
 
   useEffect(() => {
     if (firstFrameDone) void buyer.fetchTickets();
   }, [firstFrameDone, buyer]);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await buyer.fetchTickets();
-    if (mounted()) setRefreshing(false);
-  };
+  const { refreshing, refresh } = usePullToRefresh(() => buyer.fetchTickets());
 
   const showCreateTicket = () => createSheet.current?.open();
 

@@ -9,6 +9,7 @@ import { JsonDouble, type JsonObject } from '../core/json';
 import { fontFamilies, useAppTheme } from '../core/theme';
 import { useAfterFirstFrame } from '../core/useAfterFirstFrame';
 import { useMounted } from '../core/useMounted';
+import { usePullToRefresh } from '../core/usePullToRefresh';
 import { useVendor } from '../providers/stores';
 import type { VendorProvider } from '../providers/vendorProvider';
 import { AppBar } from '../widgets/AppBar';
@@ -28,21 +29,17 @@ const CYAN = '#06B6D4';
 export function VendorStudioScreen({ navigation }: RootScreenProps<'VendorStudio'>) {
   const { colors, quillbay } = useAppTheme();
   const vendor = useVendor();
-  const mounted = useMounted();
   const firstFrameDone = useAfterFirstFrame();
-  const [refreshing, setRefreshing] = useState(false);
   const [payoutOpen, setPayoutOpen] = useState(false);
 
   useEffect(() => {
     if (firstFrameDone) reloadAll(vendor);
   }, [firstFrameDone, vendor]);
 
-  const refresh = async () => {
-    setRefreshing(true);
+  const { refreshing, refresh } = usePullToRefresh(async () => {
     await vendor.fetchDashboard();
     await vendor.fetchPayouts();
-    if (mounted()) setRefreshing(false);
-  };
+  });
 
   const showPayoutDialog = () => setPayoutOpen(true);
 

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import type { JsonObject } from '../core/json';
 import { fontFamilies, useAppTheme } from '../core/theme';
 import { useAfterFirstFrame } from '../core/useAfterFirstFrame';
 import { useMounted } from '../core/useMounted';
+import { usePullToRefresh } from '../core/usePullToRefresh';
 import { useBuyer, useStores } from '../providers/stores';
 import { AppBar } from '../widgets/AppBar';
 import { AppCard } from '../widgets/AppCard';
@@ -28,18 +29,13 @@ export function WalletScreen({ navigation }: RootScreenProps<'Wallet'>) {
   const stores = useStores();
   const mounted = useMounted();
   const topUp = useRef<TopUpSheetHandle>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const firstFrameDone = useAfterFirstFrame();
 
   useEffect(() => {
     if (firstFrameDone) void buyer.fetchWallet();
   }, [firstFrameDone, buyer]);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await buyer.fetchWallet();
-    if (mounted()) setRefreshing(false);
-  };
+  const { refreshing, refresh } = usePullToRefresh(() => buyer.fetchWallet());
 
   const showTopUpSheet = () => topUp.current?.open(buyer.gateways);
 

@@ -1,8 +1,8 @@
-import { type ReactElement, type ReactNode, useState } from 'react';
+import { type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../core/theme';
-import { useMounted } from '../../core/useMounted';
+import { usePullToRefresh } from '../../core/usePullToRefresh';
 
 interface HubListProps<T> {
   testID: string;
@@ -21,14 +21,8 @@ interface HubListProps<T> {
  */
 export function HubList<T>({ testID, items, loading, refresh, renderItem, empty }: HubListProps<T>) {
   const { colors } = useAppTheme();
-  const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
 
-  const pull = async () => {
-    setRefreshing(true);
-    await refresh();
-    if (mounted()) setRefreshing(false);
-  };
+  const { refreshing, refresh: pull } = usePullToRefresh(refresh);
 
   return (
     <FlatList
