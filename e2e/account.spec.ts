@@ -7,6 +7,11 @@ test('wallet: a manual deposit is submitted, a PayFast top-up adds funds', async
   await expect(page.getByText('Available Balance')).toBeVisible();
   await keepScreenshot(page, 'wallet-dark');
 
+  // Escape closes the sheet, even from inside one of its fields.
+  await page.getByRole('button', { name: 'Add Funds' }).click();
+  await page.getByLabel('Amount (USD)').press('Escape');
+  await expect(page.getByText('Top Up Wallet')).toHaveCount(0);
+
   await page.getByRole('button', { name: 'Add Funds' }).click();
   await page.getByRole('radio', { name: /Bank Transfer/ }).click();
   await page.getByLabel('Amount (USD)').fill('25');

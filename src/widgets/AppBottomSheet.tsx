@@ -61,10 +61,11 @@ export const AppBottomSheet = forwardRef<AppBottomSheetHandle, AppBottomSheetPro
     const escape = (event: KeyboardEvent) => {
       if (event.key === 'Escape') sheet.current?.dismiss();
     };
-    window.addEventListener('keydown', escape);
+    // Capture phase: a focused text field inside the sheet would otherwise keep the key to itself.
+    window.addEventListener('keydown', escape, true);
     return () => {
       back.remove();
-      window.removeEventListener('keydown', escape);
+      window.removeEventListener('keydown', escape, true);
     };
   }, [open, focused]);
 

@@ -14,28 +14,24 @@ const SNACK_BAR_MS = 4000;
 const toneColors: Record<Exclude<SnackBarTone, 'default'>, string> = { success: '#10B981', error: '#EF4444' };
 
 let nextId = 1;
-let current: SnackBarMessage | undefined;
-const listeners = new Set<(message: SnackBarMessage | undefined) => void>();
+const listeners = new Set<(message: SnackBarMessage) => void>();
 
 /** Shows a short message at the bottom of the screen for 4 seconds; a newer one replaces it. */
 export function showSnackBar(text: string, tone: SnackBarTone = 'default'): void {
-  current = { id: nextId++, text, tone };
-  for (const listener of listeners) listener(current);
+  const message = { id: nextId++, text, tone };
+  for (const listener of listeners) listener(message);
 }
 
 /** The one place snack bars are drawn; mounted once at the root, above every screen. */
 export function SnackBarHost() {
-  const [message, setMessage] = useState(current);
+  const [message, setMessage] = useState<SnackBarMessage>();
   useEffect(() => {
     listeners.add(setMessage);
     return () => {
       listeners.delete(setMessage);
     };
   }, []);
-  const dismiss = () => {
-    if (current?.id === message?.id) current = undefined;
-    setMessage(undefined);
-  };
+  const dismiss = () => setMessage(undefined);
   return (
     <Snackbar
       key={message?.id}
