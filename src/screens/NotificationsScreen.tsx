@@ -104,12 +104,12 @@ function NotificationRow({ notification }: { notification: JsonObject }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 15, marginTop: 12 },
+  emptyText: { fontFamily: fontFamilies.regular, fontSize: 15, marginTop: 12 },
   content: { padding: 16, paddingBottom: 32, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start', padding: 14, gap: 12 },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1 },
   title: { fontFamily: fontFamilies.bold, fontWeight: '700', fontSize: 15 },
-  body: { fontSize: 14, marginTop: 4 },
-  time: { fontSize: 12, marginTop: 4 },
+  body: { fontFamily: fontFamilies.regular, fontSize: 14, marginTop: 4 },
+  time: { fontFamily: fontFamilies.regular, fontSize: 12, marginTop: 4 },
 });

@@ -103,12 +103,12 @@ function TicketCard({ ticket, onPress }: { ticket: TicketModel; onPress: () => v
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  emptyText: { fontSize: 15 },
+  emptyText: { fontFamily: fontFamilies.regular, fontSize: 15 },
   content: { padding: 16, paddingBottom: 32, gap: 10 },
   card: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12, minHeight: 48 },
   cardText: { flex: 1 },
   subject: { fontFamily: fontFamilies.bold, fontWeight: '700', fontSize: 15 },
-  meta: { fontSize: 12, marginTop: 4 },
+  meta: { fontFamily: fontFamilies.regular, fontSize: 12, marginTop: 4 },
   chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
   chipText: { fontFamily: fontFamilies.bold, fontWeight: '700', fontSize: 11, letterSpacing: 0.5 },
 });

@@ -148,6 +148,6 @@ const styles = StyleSheet.create({
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   transactionText: { flex: 1 },
   description: { fontFamily: fontFamilies.semiBold, fontSize: 15 },
-  date: { fontSize: 12, marginTop: 2 },
+  date: { fontFamily: fontFamilies.regular, fontSize: 12, marginTop: 2 },
   amount: { fontFamily: fontFamilies.bold, fontWeight: '700', fontSize: 15 },
 });
