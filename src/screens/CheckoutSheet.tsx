@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import type { JsonEncodable, JsonObject } from '../core/json';
 import { money, textForm } from '../core/format';
 import { fontFamilies, useAppTheme } from '../core/theme';
 import { useMounted } from '../core/useMounted';
+import { useFirstFrameEffect } from '../core/useFirstFrameEffect';
 import type { ScriptModel } from '../models/models';
 import { asObject, asString, asStringOpt, JsonReadError } from '../models/reading';
 import { useBuyer, useStores } from '../providers/stores';
@@ -75,10 +76,7 @@ function CheckoutForm({
   const [reference, setReference] = useState('');
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void stores.get('buyer').fetchWallet());
-    return () => cancelAnimationFrame(frame);
-  }, [stores]);
+  useFirstFrameEffect(() => void stores.get('buyer').fetchWallet());
 
   const options: PaymentOption[] = [
     {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,6 +15,7 @@ import {
 import { Chip, IconButton, Menu, TextInput } from 'react-native-paper';
 
 import { fontFamilies, useAppTheme } from '../core/theme';
+import { useFirstFrameEffect } from '../core/useFirstFrameEffect';
 import type { ScriptModel } from '../models/models';
 import { useMarketplace } from '../providers/stores';
 import { AppBar } from '../widgets/AppBar';
@@ -73,11 +74,7 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
     load(next);
   };
 
-  const loadAfterFirstFrame = useEffectEvent(() => load());
-  useEffect(() => {
-    const frame = requestAnimationFrame(loadAfterFirstFrame);
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useFirstFrameEffect(() => load());
 
   const clearSearch = () => {
     searchText.current = '';

@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createContext, type ReactNode, useContext, useEffect } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamilies, useAppTheme } from '../core/theme';
 import { useAfterFirstFrame } from '../core/useAfterFirstFrame';
+import { useFirstFrameEffect } from '../core/useFirstFrameEffect';
 import { UpdateService } from '../services/updateService';
 import { AccountScreen } from './AccountScreen';
 import { ExploreScreen } from './ExploreScreen';
@@ -35,12 +36,7 @@ export function MainShell(_props: RootScreenProps<'MainShell'>) {
   const insets = useSafeAreaInsets();
   const ready = useAfterFirstFrame();
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void UpdateService.checkForUpdate();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useFirstFrameEffect(() => void UpdateService.checkForUpdate());
 
   return (
     <BottomSheetModalProvider>

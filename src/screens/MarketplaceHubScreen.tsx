@@ -2,12 +2,12 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { fontFamilies, useAppTheme } from '../core/theme';
-import { useAfterFirstFrame } from '../core/useAfterFirstFrame';
+import { useFirstFrameEffect } from '../core/useFirstFrameEffect';
 import type { CustomProjectModel } from '../models/models';
 import { useStores } from '../providers/stores';
 import { AppBar } from '../widgets/AppBar';
@@ -32,16 +32,14 @@ export function MarketplaceHubScreen() {
   const marketplace = stores.get('marketplace');
   const { quillbay, colors } = useAppTheme();
   const grey = quillbay.isDark ? '#94A3B8' : '#64748B';
-  const firstFrameDone = useAfterFirstFrame();
   const postSheet = useRef<AppBottomSheetHandle>(null);
   const [platform, setPlatform] = useState('All');
   const [bidProject, setBidProject] = useState<CustomProjectModel>();
 
-  useEffect(() => {
-    if (!firstFrameDone) return;
+  useFirstFrameEffect(() => {
     void marketplace.fetchSocialAccounts();
     void marketplace.fetchProjects();
-  }, [firstFrameDone, marketplace]);
+  });
 
   /** True when someone is signed in; otherwise opens the sign-in screen. */
   const signedIn = () => {

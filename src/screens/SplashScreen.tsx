@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../core/theme';
+import { useFirstFrameEffect } from '../core/useFirstFrameEffect';
 import { useMounted } from '../core/useMounted';
 import { useStores } from '../providers/stores';
 import type { RootScreenProps } from './navigationTypes';
@@ -15,21 +15,16 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const stores = useStores();
   const mounted = useMounted();
 
-  useEffect(() => {
-    // Starts after the first frame, so the splash is on screen while the loads run.
-    const frame = requestAnimationFrame(() => {
-      const bootstrap = async () => {
-        await Promise.all([
-          stores.get('auth').init(),
-          stores.get('marketplace').fetchHome(),
-          new Promise((resolve) => setTimeout(resolve, SPLASH_MINIMUM_MS)),
-        ]);
-        if (mounted()) navigation.replace('MainShell');
-      };
-      void bootstrap();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [stores, navigation, mounted]);
+  const bootstrap = async () => {
+    await Promise.all([
+      stores.get('auth').init(),
+      stores.get('marketplace').fetchHome(),
+      new Promise((resolve) => setTimeout(resolve, SPLASH_MINIMUM_MS)),
+    ]);
+    if (mounted()) navigation.replace('MainShell');
+  };
+  // Starts after the first frame, so the splash is on screen while the loads run.
+  useFirstFrameEffect(() => void bootstrap());
 
   return (
     <View style={styles.screen} accessibilityLabel="Quillbay is starting">

@@ -1,11 +1,11 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { fontFamilies, useAppTheme } from '../core/theme';
-import { useAfterFirstFrame } from '../core/useAfterFirstFrame';
 import { usePullToRefresh } from '../core/usePullToRefresh';
+import { useFirstFrameEffect } from '../core/useFirstFrameEffect';
 import type { TicketModel } from '../models/models';
 import { useBuyer } from '../providers/stores';
 import { AppBar } from '../widgets/AppBar';
@@ -20,11 +20,7 @@ export function TicketsScreen({ navigation }: RootScreenProps<'Tickets'>) {
   const { colors, quillbay } = useAppTheme();
   const buyer = useBuyer();
   const createSheet = useRef<CreateTicketSheetHandle>(null);
-  const firstFrameDone = useAfterFirstFrame();
-
-  useEffect(() => {
-    if (firstFrameDone) void buyer.fetchTickets();
-  }, [firstFrameDone, buyer]);
+  useFirstFrameEffect(() => void buyer.fetchTickets());
 
   const { refreshing, refresh } = usePullToRefresh(() => buyer.fetchTickets());
 

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, List, Portal } from 'react-native-paper';
 
@@ -7,9 +7,9 @@ import { ApiClient } from '../core/apiClient';
 import { parseTypedNumber, textForm } from '../core/format';
 import { JsonDouble, type JsonObject } from '../core/json';
 import { fontFamilies, useAppTheme } from '../core/theme';
-import { useAfterFirstFrame } from '../core/useAfterFirstFrame';
 import { useMounted } from '../core/useMounted';
 import { usePullToRefresh } from '../core/usePullToRefresh';
+import { useFirstFrameEffect } from '../core/useFirstFrameEffect';
 import { useVendor } from '../providers/stores';
 import type { VendorProvider } from '../providers/vendorProvider';
 import { AppBar } from '../widgets/AppBar';
@@ -29,12 +29,9 @@ const CYAN = '#06B6D4';
 export function VendorStudioScreen({ navigation }: RootScreenProps<'VendorStudio'>) {
   const { colors, quillbay } = useAppTheme();
   const vendor = useVendor();
-  const firstFrameDone = useAfterFirstFrame();
   const [payoutOpen, setPayoutOpen] = useState(false);
 
-  useEffect(() => {
-    if (firstFrameDone) reloadAll(vendor);
-  }, [firstFrameDone, vendor]);
+  useFirstFrameEffect(() => reloadAll(vendor));
 
   const { refreshing, refresh } = usePullToRefresh(async () => {
     await vendor.fetchDashboard();

@@ -1,16 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { money, textForm } from '../core/format';
 import type { JsonObject } from '../core/json';
 import { fontFamilies, useAppTheme } from '../core/theme';
-import { useAfterFirstFrame } from '../core/useAfterFirstFrame';
 import { useMounted } from '../core/useMounted';
 import { usePullToRefresh } from '../core/usePullToRefresh';
+import { useFirstFrameEffect } from '../core/useFirstFrameEffect';
 import { useBuyer, useStores } from '../providers/stores';
 import { AppBar } from '../widgets/AppBar';
 import { AppCard } from '../widgets/AppCard';
@@ -29,11 +29,7 @@ export function WalletScreen({ navigation }: RootScreenProps<'Wallet'>) {
   const stores = useStores();
   const mounted = useMounted();
   const topUp = useRef<TopUpSheetHandle>(null);
-  const firstFrameDone = useAfterFirstFrame();
-
-  useEffect(() => {
-    if (firstFrameDone) void buyer.fetchWallet();
-  }, [firstFrameDone, buyer]);
+  useFirstFrameEffect(() => void buyer.fetchWallet());
 
   const { refreshing, refresh } = usePullToRefresh(() => buyer.fetchWallet());
 
