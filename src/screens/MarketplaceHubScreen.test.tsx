@@ -188,7 +188,10 @@ describe('MarketplaceHubScreen', () => {
     });
 
     it('signed out, the empty list’s Post a Project opens the sign-in screen', async () => {
-      await renderHub({ signedIn: false, projects: list('[]') });
+      const stores = await renderHub({ signedIn: false, projects: list('[]') });
+      // The empty state shows before the first load too; press it once that load has ended.
+      await waitFor(() => expect(requests(stores, '/projects')).toHaveLength(1));
+      await waitFor(() => expect(stores.registry.get('marketplace').isLoadingProjects).toBe(false));
       await fireEvent.press(screen.getByRole('tab', { name: 'Custom Projects' }));
       await fireEvent.press(await screen.findByRole('button', { name: 'Post a Project' }));
       expect(await screen.findByText('screen:Login')).toBeTruthy();
