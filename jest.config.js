@@ -35,5 +35,12 @@ module.exports = {
       // light-my-request depends on the ESM-only cookie package.
       transformIgnorePatterns: ['node_modules/(?!(cookie)/)'],
     },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      testMatch: ['**/*.test.mjs'],
+      transform: { '\\.mjs$': 'babel-jest' },
+    },
   ],
 };

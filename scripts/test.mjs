@@ -5,7 +5,19 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ensureChromium } from './chromium.mjs';
 import { ensureWebBuild } from './webBuild.mjs';
+
+const withJourneys = process.env.SKIP_E2E !== '1';
+// Before anything else: a missing browser should not be found out only after the unit tests.
+if (withJourneys) {
+  try {
+    process.env.CHROMIUM_PATH = ensureChromium();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}
 
 const outDir = '.test-output';
 rmSync(outDir, { recursive: true, force: true });
@@ -44,7 +56,7 @@ run('jest', 'npx', ['jest', '--json', `--outputFile=${jestFile}`], () => {
 });
 
 // The browser journeys run on the web build, each against a dev server of its own.
-if (process.env.SKIP_E2E !== '1') {
+if (withJourneys) {
   try {
     ensureWebBuild();
     run('browser journeys', 'npx', ['playwright', 'test'], () => {

@@ -15,7 +15,16 @@ async function main(): Promise<void> {
   }
 }
 
+function isPortTaken(error: unknown): boolean {
+  return error instanceof Error && (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+}
+
 main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  const text = isPortTaken(error)
+    ? `Port ${process.env.PORT ?? 8787} on ${process.env.HOST ?? '127.0.0.1'} is already in use: stop what holds it, or pick another port (PORT=9000 npm run devserver).`
+    : error instanceof Error
+      ? error.message
+      : String(error);
+  process.stderr.write(`${text}\n`);
   process.exit(1);
 });
