@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { decodeJson, type JsonObject } from '../src/core/json';
-import { buildGatewayDocument } from '../src/screens/paymentGateway';
+import { buildGatewayDocument } from '../src/screens/purchase/paymentGateway';
 
 test('hostile form values reach the gateway unchanged and run nothing', async ({ page }) => {
   const hostile = `"><img src=x onerror="fetch('https://gateway.test/pwned')"> & 'quotes' </script>/`;

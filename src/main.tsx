@@ -18,7 +18,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from './core/theme';
 import { StoreRegistry, StoresProvider, useThemeStore } from './providers/stores';
-import { RootStack } from './screens/RootStack';
+import { RootStack } from './navigation/RootStack';
 import { NotificationService } from './services/notificationService';
 import { SnackBarHost } from './widgets/SnackBarHost';
 

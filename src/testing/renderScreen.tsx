@@ -14,7 +14,7 @@ import { MarketplaceProvider } from '../providers/marketplaceProvider';
 import { StoreRegistry, StoresProvider } from '../providers/stores';
 import { ThemeProvider } from '../providers/themeProvider';
 import { VendorProvider } from '../providers/vendorProvider';
-import type { RootStackParamList } from '../screens/navigationTypes';
+import type { RootStackParamList } from '../navigation/navigationTypes';
 import { SnackBarHost } from '../widgets/SnackBarHost';
 import { createApiHarness } from './apiHarness';
 

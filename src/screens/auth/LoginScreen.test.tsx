@@ -6,7 +6,7 @@ import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { json, sentBody } from '../../testing/apiHarness';
 import { deferred } from '../../testing/notifications';
 import { createTestStores, renderStack, type TestStores } from '../../testing/renderScreen';
-import type { RootScreenProps } from '../navigationTypes';
+import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
 

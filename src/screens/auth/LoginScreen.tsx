@@ -12,14 +12,14 @@ import {
 import { Button, TextInput } from 'react-native-paper';
 
 import { fontFamilies, useAppTheme } from '../../core/theme';
-import { useMounted } from '../../core/useMounted';
+import { useMounted } from '../../hooks/useMounted';
 import { useAuth } from '../../providers/stores';
 import { AppBar } from '../../widgets/AppBar';
 import { AppTextInput } from '../../widgets/AppTextInput';
 import { logoSource } from '../../widgets/logo';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { showSnackBar } from '../../widgets/SnackBarHost';
-import type { RootScreenProps } from '../navigationTypes';
+import type { RootScreenProps } from '../../navigation/navigationTypes';
 
 type LoginField = 'email' | 'password';
 

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
-import { useMounted } from '../../core/useMounted';
+import { useMounted } from '../../hooks/useMounted';
 import type { UserRole } from '../../providers/authProvider';
 import { useAuth } from '../../providers/stores';
 import { AppTextInput } from '../../widgets/AppTextInput';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { showSnackBar } from '../../widgets/SnackBarHost';
-import type { RootScreenProps } from '../navigationTypes';
+import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { AuthForm, EmailField, emailError } from './LoginScreen';
 
 type RegisterField = 'name' | 'email' | 'password' | 'confirmation';

@@ -6,7 +6,7 @@ import { ApiClient, apiPath } from '../../core/apiClient';
 import { parseTypedNumber, roundHalfAwayFromZero } from '../../core/format';
 import { JsonDouble } from '../../core/json';
 import { useAppTheme } from '../../core/theme';
-import { useMounted } from '../../core/useMounted';
+import { useMounted } from '../../hooks/useMounted';
 import type { CustomProjectModel } from '../../models/models';
 import { useStores } from '../../providers/stores';
 import { AppTextInput } from '../../widgets/AppTextInput';

@@ -2,7 +2,7 @@ import { type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../core/theme';
-import { usePullToRefresh } from '../../core/usePullToRefresh';
+import { usePullToRefresh } from '../../hooks/usePullToRefresh';
 
 interface HubListProps<T> {
   testID: string;

@@ -5,7 +5,7 @@ import { ApiClient } from '../../core/apiClient';
 import { parseTypedNumber } from '../../core/format';
 import { JsonDouble } from '../../core/json';
 import { fontFamilies, useAppTheme } from '../../core/theme';
-import { useMounted } from '../../core/useMounted';
+import { useMounted } from '../../hooks/useMounted';
 import { useStores } from '../../providers/stores';
 import { AppTextInput } from '../../widgets/AppTextInput';
 import { PrimaryButton } from '../../widgets/PrimaryButton';

@@ -1,0 +1,39 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import { RegisterScreen } from '../screens/auth/RegisterScreen';
+import { CategoryExploreScreen } from '../screens/catalogue/ExploreScreen';
+import { InAppWebViewScreen } from '../screens/account/InAppWebViewScreen';
+import { MainShell } from './MainShell';
+import type { RootStackParamList } from './navigationTypes';
+import { PaymentGatewayWebView } from '../screens/purchase/PaymentGatewayWebView';
+import { ScriptDetailScreen } from '../screens/catalogue/ScriptDetailScreen';
+import { NotificationsScreen } from '../screens/support/NotificationsScreen';
+import { SplashScreen } from '../screens/start/SplashScreen';
+import { TicketDetailScreen } from '../screens/support/TicketDetailScreen';
+import { TicketsScreen } from '../screens/support/TicketsScreen';
+import { VendorStudioScreen } from '../screens/vendor/VendorStudioScreen';
+import { WalletScreen } from '../screens/purchase/WalletScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The splash first; every other screen opens on top of the tab shell and returns to it. */
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+      <Stack.Screen name="Splash" component={SplashScreen} options={{ animation: 'none' }} />
+      <Stack.Screen name="MainShell" component={MainShell} options={{ animation: 'fade' }} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen name="ScriptDetail" component={ScriptDetailScreen} />
+      <Stack.Screen name="CategoryExplore" component={CategoryExploreScreen} />
+      <Stack.Screen name="PaymentGateway" component={PaymentGatewayWebView} />
+      <Stack.Screen name="InAppWebView" component={InAppWebViewScreen} />
+      <Stack.Screen name="Wallet" component={WalletScreen} />
+      <Stack.Screen name="Tickets" component={TicketsScreen} />
+      <Stack.Screen name="TicketDetail" component={TicketDetailScreen} />
+      <Stack.Screen name="Notifications" component={NotificationsScreen} />
+      <Stack.Screen name="VendorStudio" component={VendorStudioScreen} />
+    </Stack.Navigator>
+  );
+}

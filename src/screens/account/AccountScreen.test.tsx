@@ -1,0 +1,234 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { config } from '../../config';
+import { ApiClient } from '../../core/apiClient';
+import { json, sentBody } from '../../testing/apiHarness';
+import { deferred } from '../../testing/notifications';
+import { createTestStores, renderStack, type TestStores } from '../../testing/renderScreen';
+import { AccountScreen } from './AccountScreen';
+import type { RootStackParamList } from '../../navigation/navigationTypes';
+
+// The real sheet cannot close under Jest's animation mock; this one shows its content exactly
+// while presented, and its fields are plain text inputs.
+jest.mock('@gorhom/bottom-sheet', () => ({
+  ...jest.requireActual<object>('@gorhom/bottom-sheet'),
+  BottomSheetTextInput: jest.requireActual<typeof import('react-native')>('react-native').TextInput,
+}));
+jest.mock('../../widgets/AppBottomSheet', () => {
+  const { forwardRef, useImperativeHandle, useState } = jest.requireActual<typeof import('react')>('react');
+  return {
+    AppBottomSheet: forwardRef(function FakeSheet({ children }: { children: ReactNode }, ref) {
+      const [open, setOpen] = useState(false);
+      useImperativeHandle(ref, () => ({ present: () => setOpen(true), dismiss: () => setOpen(false) }));
+      return open ? children : null;
+    }),
+  };
+});
+
+const BUYER = '{"name":"Ann Lee","email":"ann@quillbay.test","role":"buyer","wallet_balance":0}';
+
+function WebPageProbe({ route }: NativeStackScreenProps<RootStackParamList, 'InAppWebView'>) {
+  return <Text>{`page ${route.params.title} at ${route.params.url}`}</Text>;
+}
+
+async function renderAccount(user?: string) {
+  const stores = createTestStores();
+  jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(stores.api);
+  stores.mock.onPost('/auth/logout').reply(...json(200, '{"success":true}'));
+  if (user) {
+    stores.mock.onGet('/auth/me').replyOnce(...json(200, `{"success":true,"user":${user}}`));
+    await stores.registry.get('auth').fetchMe();
+  }
+  await renderStack(
+    'MainShell',
+    {
+      MainShell: AccountScreen,
+      InAppWebView: WebPageProbe,
+    },
+    { stores },
+  );
+  return stores;
+}
+
+const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+const isDisabled = (name: string) => row(name).props.accessibilityState?.disabled === true;
+const signedIn = (stores: TestStores) => stores.registry.get('auth').user !== undefined;
+const posts = (stores: TestStores, url: string) => stores.mock.history.post.filter((r) => r.url === url);
+
+async function openEditSheet() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Edit profile' }));
+  await screen.findByText('Edit Profile');
+}
+
+const fieldValues = () =>
+  ['Name', 'Phone', 'City', 'Country'].map((label) => screen.getByLabelText(label).props.value as string);
+
+async function openDeleteDialog(password: string) {
+  await fireEvent.press(screen.getByText('Delete Account'));
+  await fireEvent.changeText(screen.getByLabelText('Password'), password);
+}
+
+describe('AccountScreen', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('signed out: the invitation and the general card only; the rows of later screens are disabled', async () => {
+    await renderAccount();
+    expect(screen.getByText('Sign in to Quillbay')).toBeTruthy();
+    expect(screen.getByText('Manage your downloads, wallet, licenses & vendor sales.')).toBeTruthy();
+    for (const absent of ['Wallet & Deposits', 'Support Tickets', 'Sign Out', 'Delete Account']) {
+      expect(screen.queryByText(absent)).toBeNull();
+    }
+    expect(['All Quillbay Services', 'Notifications', 'Check for App Updates'].map(isDisabled)).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(screen.getByText('v1.1.0 • In-App Updater')).toBeTruthy();
+    expect(['Full Web Dashboard', 'Privacy Policy', 'Terms of Service'].map(isDisabled)).toEqual([false, false, false]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign In / Register' }));
+    expect(screen.getByText('screen:Login')).toBeTruthy();
+  });
+
+  it('signed in as a buyer: profile, balance, wallet row opens the wallet; no vendor studio', async () => {
+    await renderAccount(BUYER);
+    expect(screen.getByText('Ann Lee')).toBeTruthy();
+    expect(screen.getByText('ann@quillbay.test')).toBeTruthy();
+    expect(screen.getByText('Role: BUYER')).toBeTruthy();
+    expect(screen.getByText('Balance: $0.00')).toBeTruthy();
+    expect(screen.queryByText('Vendor Studio')).toBeNull();
+    await fireEvent.press(row('Wallet & Deposits'));
+    expect(screen.getByText('screen:Wallet')).toBeTruthy();
+  });
+
+  it.each([
+    ['Support Tickets', 'screen:Tickets'],
+    ['Notifications', 'screen:Notifications'],
+  ])('signed in, %s opens its screen', async (rowName, target) => {
+    await renderAccount(BUYER);
+    await fireEvent.press(row(rowName));
+    expect(screen.getByText(target)).toBeTruthy();
+  });
+
+  it.each([['admin'], ['vendor']])('a user with role %s sees Vendor Studio, which opens the studio', async (role) => {
+    await renderAccount(`{"name":"Vic","role":"${role}"}`);
+    expect(screen.getByText('Sales, Scripts, Payouts & Certificates')).toBeTruthy();
+    await fireEvent.press(row('Vendor Studio'));
+    expect(screen.getByText('screen:VendorStudio')).toBeTruthy();
+  });
+
+  it.each([
+    ['Full Web Dashboard', 'Quillbay Web Dashboard', '/dashboard'],
+    ['Privacy Policy', 'Privacy Policy', '/privacy'],
+    ['Terms of Service', 'Terms of Service', '/terms'],
+  ])('%s opens the in-app page titled %s', async (rowName, title, path) => {
+    await renderAccount();
+    await fireEvent.press(row(rowName));
+    expect(screen.getByText(`page ${title} at ${config.webOrigin}${path}`)).toBeTruthy();
+  });
+
+  it('the dark-mode switch shows the theme and flips it', async () => {
+    const stores = await renderAccount();
+    const theme = stores.registry.get('theme');
+    await waitFor(() => expect(screen.getByLabelText('Dark Mode').props.value).toBe(true));
+    await fireEvent(screen.getByLabelText('Dark Mode'), 'valueChange', false);
+    expect(theme.isDark).toBe(false);
+    expect(screen.getByLabelText('Dark Mode').props.value).toBe(false);
+  });
+
+  it('sign out returns the screen to its signed-out form', async () => {
+    const stores = await renderAccount(BUYER);
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    expect(await screen.findByText('Sign in to Quillbay')).toBeTruthy();
+    expect(signedIn(stores)).toBe(false);
+  });
+
+  describe('edit profile', () => {
+    it('fills the fields, Pakistan for a missing country, and sends the trimmed texts', async () => {
+      const stores = await renderAccount(BUYER);
+      await openEditSheet();
+      expect(fieldValues()).toEqual(['Ann Lee', '', '', 'Pakistan']);
+      await fireEvent.changeText(screen.getByLabelText('Name'), '  Ann B. Lee ');
+      await fireEvent.changeText(screen.getByLabelText('City'), ' Lahore  ');
+      stores.mock
+        .onPut('/auth/profile')
+        .reply(...json(200, '{"success":true,"user":{"name":"Ann B. Lee","role":"buyer","city":"Lahore"}}'));
+      await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+
+      expect(await screen.findByText('Profile updated!')).toBeTruthy();
+      expect(sentBody(stores.mock, 'put')).toBe(
+        '{"name":"Ann B. Lee","phone":"","city":"Lahore","country":"Pakistan"}',
+      );
+      expect(screen.getByText('Ann B. Lee')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByText('Edit Profile')).toBeNull());
+    });
+
+    it('starts from the phone, city and country the user has', async () => {
+      await renderAccount('{"name":"Ann","phone":"+92 300","city":"Lahore","country":"Oman"}');
+      await openEditSheet();
+      expect(fieldValues()).toEqual(['Ann', '+92 300', 'Lahore', 'Oman']);
+    });
+
+    it.each([
+      ['the server message', '{"success":false,"message":"Phone is invalid."}', 'Phone is invalid.'],
+      ['Failed without one', '{"success":false}', 'Failed'],
+    ])('a refused save closes the sheet and shows %s', async (_case, reply, shown) => {
+      const stores = await renderAccount(BUYER);
+      await openEditSheet();
+      stores.mock.onPut('/auth/profile').reply(...json(200, reply));
+      await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+      expect(await screen.findByText(shown)).toBeTruthy();
+      await waitFor(() => expect(screen.queryByText('Edit Profile')).toBeNull());
+      expect(screen.getByText('Ann Lee')).toBeTruthy();
+    });
+  });
+
+  describe('delete account', () => {
+    it('a wrong password shows the server text, keeps the dialog and the user', async () => {
+      const stores = await renderAccount(BUYER);
+      stores.mock
+        .onPost('/auth/delete-account')
+        .reply(...json(422, '{"message":"Invalid data.","errors":{"password":["The password is incorrect."]}}'));
+      await openDeleteDialog(' wrong pass ');
+      await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+
+      expect(await screen.findByText('The password is incorrect.')).toBeTruthy();
+      expect(sentBody(stores.mock, 'post')).toBe('{"password":" wrong pass "}');
+      expect(screen.getByLabelText('Password').props.value).toBe(' wrong pass ');
+      expect(signedIn(stores)).toBe(true);
+      expect(posts(stores, '/auth/logout')).toHaveLength(0);
+    });
+
+    it('the right password closes the dialog, signs out and confirms', async () => {
+      const stores = await renderAccount(BUYER);
+      stores.mock.onPost('/auth/delete-account').reply(...json(200, '{"success":true}'));
+      await openDeleteDialog('quillbay123');
+      expect(
+        screen.getByText('Enter your password to permanently deactivate and delete your Quillbay account.'),
+      ).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+
+      expect(await screen.findByText('Account deleted.')).toBeTruthy();
+      expect(signedIn(stores)).toBe(false);
+      expect(posts(stores, '/auth/logout')).toHaveLength(1);
+      expect(screen.getByText('Sign in to Quillbay')).toBeTruthy();
+      expect(screen.queryByLabelText('Password')).toBeNull();
+    });
+
+    it('dismissed before the reply, the user stays signed in', async () => {
+      const stores = await renderAccount(BUYER);
+      const reply = deferred<ReturnType<typeof json>>();
+      stores.mock.onPost('/auth/delete-account').reply(() => reply.promise);
+      await openDeleteDialog('quillbay123');
+      await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      expect(screen.queryByLabelText('Password')).toBeNull();
+      await act(async () => reply.resolve(json(200, '{"success":true}')));
+
+      expect(signedIn(stores)).toBe(true);
+      expect(posts(stores, '/auth/logout')).toHaveLength(0);
+    });
+  });
+});

@@ -1,0 +1,67 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar, ProgressBar } from 'react-native-paper';
+
+import { fontFamilies, useAppTheme } from '../../core/theme';
+import { useMounted } from '../../hooks/useMounted';
+import { AppWebView, type AppWebViewHandle } from '../../platform/webView';
+import { AppBar } from '../../widgets/AppBar';
+import type { RootScreenProps } from '../../navigation/navigationTypes';
+
+/**
+ * One web page inside the app, with reload and a loading bar. Back closes the screen rather than
+ * stepping back through the pages visited. The page is fetched without the app's bearer token.
+ */
+export function InAppWebViewScreen({ navigation, route }: RootScreenProps<'InAppWebView'>) {
+  const { title, url } = route.params;
+  const { quillbay, colors } = useAppTheme();
+  const mounted = useMounted();
+  const view = useRef<AppWebViewHandle>(null);
+  const [progress, setProgress] = useState(0);
+  // The address may come from the server; anything but a web page (javascript:, file:, none) stays unloaded.
+  const loadable = /^https?:/i.test(url);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
+      <AppBar
+        title={title}
+        onBack={navigation.goBack}
+        actions={
+          loadable && (
+            <Appbar.Action
+              icon="refresh"
+              color={quillbay.appBar.content}
+              accessibilityLabel="Reload"
+              onPress={() => view.current?.reload()}
+            />
+          )
+        }
+      />
+      {loadable && progress <= 99 && (
+        // On the web the bar fills its parent's height, so the parent fixes it.
+        <View style={styles.bar}>
+          <ProgressBar testID="page-progress" progress={progress / 100} color={colors.primary} />
+        </View>
+      )}
+      {loadable ? (
+        <AppWebView
+          ref={view}
+          source={{ uri: url }}
+          onProgress={(value) => {
+            if (mounted()) setProgress(value);
+          }}
+          style={styles.page}
+        />
+      ) : (
+        <Text style={[styles.message, { color: quillbay.bodyText }]}>This address cannot be opened in the app.</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: { height: 4 },
+  page: { flex: 1 },
+  message: { padding: 32, fontSize: 15, textAlign: 'center', fontFamily: fontFamilies.regular },
+});

@@ -1,0 +1,252 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Chip, IconButton, Menu, TextInput } from 'react-native-paper';
+
+import { fontFamilies, useAppTheme } from '../../core/theme';
+import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
+import type { ScriptModel } from '../../models/models';
+import { useMarketplace } from '../../providers/stores';
+import { AppBar } from '../../widgets/AppBar';
+import { AppTextInput } from '../../widgets/AppTextInput';
+import { ScriptCard } from '../../widgets/ScriptCard';
+import type { RootScreenProps, RootStackParamList } from '../../navigation/navigationTypes';
+
+const SORTS = [
+  ['latest', 'Latest'],
+  ['top_sales', 'Best Sellers'],
+  ['top_rated', 'Top Rated'],
+  ['price_low', 'Price: Low to High'],
+  ['price_high', 'Price: High to Low'],
+] as const;
+
+/** Further pages are asked for from this distance to the end of the list. */
+const LOAD_MORE_DISTANCE = 250;
+
+interface Filters {
+  category: string | undefined;
+  freeOnly: boolean;
+  sort: string;
+}
+
+interface ExploreScreenProps {
+  initialCategory?: string;
+  title?: string;
+  onBack?: () => void;
+}
+
+/** Searches the catalogue; the results are the store's one shared list, grown page by page. */
+export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenProps) {
+  const { colors, quillbay } = useAppTheme();
+  const marketplace = useMarketplace();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [filters, setFilters] = useState<Filters>({ category: initialCategory, freeOnly: false, sort: 'latest' });
+  const [menuOpen, setMenuOpen] = useState(false);
+  // Typing alone does not redraw the screen: the text lives here and the field keeps its own copy.
+  const searchText = useRef('');
+  const [fieldKey, setFieldKey] = useState(0);
+  // The clear button follows the field's text as it was at the last store notification.
+  const [clearable, setClearable] = useState(false);
+
+  useEffect(() => {
+    const sync = () => setClearable(searchText.current !== '');
+    marketplace.addListener(sync);
+    return () => marketplace.removeListener(sync);
+  }, [marketplace]);
+
+  const load = (next: Filters = filters) =>
+    void marketplace.fetchScripts(next.category, next.freeOnly, searchText.current, next.sort);
+
+  const apply = (changes: Partial<Filters>) => {
+    const next = { ...filters, ...changes };
+    setFilters(next);
+    load(next);
+  };
+
+  useFirstFrameEffect(() => load());
+
+  const clearSearch = () => {
+    searchText.current = '';
+    setFieldKey((key) => key + 1);
+    load();
+  };
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const end = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
+    if (nativeEvent.contentOffset.y >= end - LOAD_MORE_DISTANCE) {
+      void marketplace.loadMoreScripts(filters.category, filters.freeOnly, searchText.current, filters.sort);
+    }
+  };
+
+  const openScript = (script: ScriptModel) => navigation.navigate('ScriptDetail', { slug: script.slug, script });
+
+  const { scripts, categories } = marketplace;
+  const allSelected = filters.category === undefined && !filters.freeOnly;
+  const sortButton = (
+    <IconButton
+      icon="sort"
+      accessibilityLabel="Sort"
+      iconColor={quillbay.bodyText}
+      onPress={() => setMenuOpen(true)}
+      style={styles.iconButton}
+    />
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
+      <AppBar title={title ?? 'Explore Scripts'} onBack={onBack} />
+
+      <View style={styles.searchRow}>
+        <View style={styles.searchField}>
+          <AppTextInput
+            key={fieldKey}
+            icon="magnify"
+            placeholder="Search PHP, Laravel, WHMCS..."
+            returnKeyType="search"
+            onChangeText={(text) => {
+              searchText.current = text;
+            }}
+            onSubmitEditing={() => load()}
+            right={
+              clearable ? (
+                <TextInput.Icon icon="close" accessibilityLabel="Clear search" onPress={clearSearch} />
+              ) : undefined
+            }
+          />
+        </View>
+        {/* Mounted only while open: on the web a closed menu still moves focus to its anchor. */}
+        {menuOpen ? (
+          <Menu visible anchor={sortButton} onDismiss={() => setMenuOpen(false)}>
+            {SORTS.map(([key, label]) => (
+              <Menu.Item
+                key={key}
+                title={label}
+                onPress={() => {
+                  setMenuOpen(false);
+                  apply({ sort: key });
+                }}
+              />
+            ))}
+          </Menu>
+        ) : (
+          sortButton
+        )}
+      </View>
+
+      <View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <Chip
+            accessibilityLabel="All"
+            selected={allSelected}
+            showSelectedCheck
+            hitSlop={CHIP_HIT_SLOP}
+            onPress={() => apply({ category: undefined, freeOnly: false })}
+          >
+            All
+          </Chip>
+          <Chip
+            accessibilityLabel="Free Only"
+            selected={filters.freeOnly}
+            showSelectedCheck
+            hitSlop={CHIP_HIT_SLOP}
+            onPress={() => apply({ freeOnly: !filters.freeOnly })}
+          >
+            Free Only
+          </Chip>
+          {categories.map((category, index) => {
+            const selected = filters.category === category.slug;
+            return (
+              <Chip
+                key={`${category.slug}-${index}`}
+                accessibilityLabel={category.name}
+                selected={selected}
+                showSelectedCheck
+                hitSlop={CHIP_HIT_SLOP}
+                onPress={() => apply({ category: selected ? undefined : category.slug })}
+              >
+                {category.name}
+              </Chip>
+            );
+          })}
+        </ScrollView>
+      </View>
+
+      <FlatList
+        testID="explore-results"
+        data={scripts}
+        keyExtractor={(script, index) => `${script.slug}-${index}`}
+        renderItem={({ item }) => <ScriptCard script={item} fixedWidth={false} onTap={() => openScript(item)} />}
+        ItemSeparatorComponent={CardGap}
+        ListEmptyComponent={
+          marketplace.isLoadingScripts ? (
+            <ActivityIndicator testID="results-loading" color={colors.primary} size="large" />
+          ) : (
+            <Text style={[styles.empty, { color: quillbay.bodyText }]}>No scripts found matching your filter.</Text>
+          )
+        }
+        ListFooterComponent={
+          scripts.length > 0 && marketplace.currentPage < marketplace.lastPage ? (
+            <ActivityIndicator testID="more-loading" color={colors.primary} style={styles.moreRow} />
+          ) : null
+        }
+        contentContainerStyle={[styles.list, scripts.length === 0 && styles.emptyList]}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        // Closes at once: the emptied list shows its own spinner while the search runs.
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => load()}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+      />
+    </View>
+  );
+}
+
+/** The explore page opened from a home category chip, with a back arrow. */
+export function CategoryExploreScreen({ navigation, route }: RootScreenProps<'CategoryExplore'>) {
+  return (
+    <ExploreScreen
+      initialCategory={route.params.initialCategory}
+      title={route.params.title}
+      onBack={navigation.goBack}
+    />
+  );
+}
+
+const CHIP_HIT_SLOP = { top: 8, bottom: 8 };
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
+  searchField: { flex: 1 },
+  // Lines up with the field, whose wrapper keeps a bottom margin.
+  iconButton: { width: 48, height: 48, margin: 0, marginBottom: 12 },
+  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  list: { padding: 16 },
+  emptyList: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  empty: { textAlign: 'center', fontFamily: fontFamilies.medium, fontSize: 14 },
+  gap: { height: 12 },
+  moreRow: { paddingVertical: 16 },
+});

@@ -1,0 +1,189 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { type RefreshControlProps, Text } from 'react-native';
+
+import { json } from '../../testing/apiHarness';
+import { deferred } from '../../testing/notifications';
+import { createTestStores, renderStack, type TestStores } from '../../testing/renderScreen';
+import { HomeScreen } from './HomeScreen';
+import type { RootStackParamList } from '../../navigation/navigationTypes';
+
+const script = (slug: string, title: string) => `{"slug":"${slug}","title":"${title}","active_price":10}`;
+
+function home({
+  stats = '{"total_scripts":120}',
+  featured = [script('crm-pro', 'CRM Pro')],
+  latest = [script('pos-lite', 'POS Lite')],
+  free = [script('gift-kit', 'Gift Kit')],
+} = {}) {
+  return json(
+    200,
+    `{"success":true,"stats":${stats},"categories":[{"name":"Laravel","slug":"laravel","scripts_count":42}],` +
+      `"featured_scripts":[${featured.join(',')}],"latest_scripts":[${latest.join(',')}],` +
+      `"free_scripts":[${free.join(',')}]}`,
+  );
+}
+
+async function loadHome(stores: TestStores, reply: ReturnType<typeof json>) {
+  stores.mock.onGet('/home').replyOnce(...reply);
+  await stores.registry.get('marketplace').fetchHome();
+}
+
+function CategoryProbe({ route }: NativeStackScreenProps<RootStackParamList, 'CategoryExplore'>) {
+  return <Text>{`explore ${route.params.initialCategory} titled ${route.params.title}`}</Text>;
+}
+
+function DetailProbe({ route }: NativeStackScreenProps<RootStackParamList, 'ScriptDetail'>) {
+  return <Text>{`detail ${route.params.slug} of ${route.params.script?.title ?? 'nothing'}`}</Text>;
+}
+
+async function renderHome(stores: TestStores, onOpenExplore = jest.fn()) {
+  await renderStack(
+    'MainShell',
+    {
+      MainShell: () => <HomeScreen onOpenExplore={onOpenExplore} />,
+      CategoryExplore: CategoryProbe,
+      ScriptDetail: DetailProbe,
+    },
+    { stores },
+  );
+  // The long lists are drawn once the first frame is out.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  return onOpenExplore;
+}
+
+describe('HomeScreen', () => {
+  it.each([
+    ['only total_scripts', '{"total_scripts":120}', ['120 Scripts', '0 Vendors', '0 Projects']],
+    [
+      'values in their sent form',
+      '{"total_scripts":125.0,"total_vendors":4,"total_projects":null}',
+      ['125.0 Scripts', '4 Vendors', '0 Projects'],
+    ],
+    ['empty stats', '{}', []],
+  ])('counters with %s', async (_case, stats, texts) => {
+    const stores = createTestStores();
+    await loadHome(stores, home({ stats }));
+    await renderHome(stores);
+    expect(screen.queryAllByText(/^\S+ (Scripts|Vendors|Projects)$/).map((node) => node.props.children)).toEqual(texts);
+  });
+
+  it('loads nothing when first shown, and draws the fixed sections', async () => {
+    const stores = createTestStores();
+    await renderHome(stores);
+    expect(stores.mock.history.get).toHaveLength(0);
+    expect(screen.getByText('VERIFIED DIGITAL MARKETPLACE')).toBeTruthy();
+    expect(screen.getByText('Premium PHP Scripts,\nLaravel & WHMCS Modules')).toBeTruthy();
+    expect(screen.getByText('Quillbay Services')).toBeTruthy();
+    expect(screen.queryByText('Browse Categories')).toBeNull();
+  });
+
+  it('shows the services and View All disabled until their screens exist; the bell opens the notifications', async () => {
+    await renderHome(createTestStores());
+    for (const name of ['Dev Tools', 'Freebies', 'Mystery Box', 'Acquisitions', 'All Features', 'View All']) {
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    }
+    await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    expect(screen.getByText('screen:Notifications')).toBeTruthy();
+  });
+
+  it('shows the balance pill only while signed in', async () => {
+    const stores = createTestStores('saved');
+    stores.mock.onGet('/auth/me').reply(...json(200, '{"success":true,"user":{"wallet_balance":12.5}}'));
+    stores.mock.onPost('/auth/logout').reply(...json(200, '{"success":true}'));
+    await renderHome(stores);
+    expect(screen.queryByText(/^\$/)).toBeNull();
+    const auth = stores.registry.get('auth');
+    await act(() => auth.init());
+    expect(screen.getByText('$12.50')).toBeTruthy();
+    await act(() => auth.logout());
+    expect(screen.queryByText('$12.50')).toBeNull();
+  });
+
+  it('with no featured scripts shows the spinner while loading, then the error with Retry', async () => {
+    const stores = createTestStores();
+    stores.mock.onGet('/home').replyOnce(...json(503, '{"message":"Down for maintenance."}'));
+    await act(() => stores.registry.get('marketplace').fetchHome());
+    await renderHome(stores);
+    expect(screen.getByText('Down for maintenance.')).toBeTruthy();
+    expect(screen.queryByTestId('feed-loading')).toBeNull();
+
+    const reply = deferred<ReturnType<typeof json>>();
+    stores.mock.onGet('/home').replyOnce(() => reply.promise);
+    await fireEvent.press(screen.getByText('Retry'));
+    expect(stores.mock.history.get.map((request) => request.url)).toEqual(['/home', '/home']);
+    expect(screen.getByTestId('feed-loading')).toBeTruthy();
+    expect(screen.queryByText('Down for maintenance.')).toBeNull();
+
+    await act(async () => reply.resolve(home()));
+    expect(screen.queryByTestId('feed-loading')).toBeNull();
+    expect(screen.getByText('Featured & Best Sellers')).toBeTruthy();
+  });
+
+  it('shows no feed status once featured scripts exist, even after a failed reload', async () => {
+    const stores = createTestStores();
+    await loadHome(stores, home());
+    await renderHome(stores);
+    stores.mock.onGet('/home').replyOnce(...json(503, '{"message":"Down for maintenance."}'));
+    await act(() => stores.registry.get('marketplace').fetchHome());
+    expect(screen.queryByText('Down for maintenance.')).toBeNull();
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(screen.getByText('CRM Pro')).toBeTruthy();
+  });
+
+  it('without featured scripts and without an error shows only the other sections', async () => {
+    const stores = createTestStores();
+    await loadHome(stores, home({ featured: [], free: [] }));
+    await renderHome(stores);
+    expect(screen.queryByTestId('feed-loading')).toBeNull();
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(screen.queryByText('Featured & Best Sellers')).toBeNull();
+    expect(screen.queryByText('Free Community Scripts')).toBeNull();
+    expect(screen.getByText('Latest Releases')).toBeTruthy();
+    expect(screen.getByText('POS Lite')).toBeTruthy();
+  });
+
+  it('a category chip opens the explore page for its slug, titled with its name', async () => {
+    const stores = createTestStores();
+    await loadHome(stores, home());
+    await renderHome(stores);
+    await fireEvent.press(screen.getByText('Laravel (42)'));
+    expect(screen.getByText('explore laravel titled Laravel')).toBeTruthy();
+  });
+
+  it.each([['CRM Pro'], ['POS Lite'], ['Gift Kit']])('tapping %s opens its detail with the record', async (title) => {
+    const stores = createTestStores();
+    await loadHome(stores, home());
+    await renderHome(stores);
+    await fireEvent.press(screen.getByText(title));
+    const slug = { 'CRM Pro': 'crm-pro', 'POS Lite': 'pos-lite', 'Gift Kit': 'gift-kit' }[title];
+    expect(screen.getByText(`detail ${slug} of ${title}`)).toBeTruthy();
+  });
+
+  it('the banner search box and See All switch to the Explore tab', async () => {
+    const stores = createTestStores();
+    await loadHome(stores, home());
+    const onOpenExplore = await renderHome(stores);
+    await fireEvent.press(screen.getByText('Search scripts, POS, WHMCS...'));
+    expect(onOpenExplore).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByText('See All'));
+    expect(onOpenExplore).toHaveBeenCalledTimes(2);
+  });
+
+  it('pull-to-refresh reloads the feed and keeps its indicator until the load has ended', async () => {
+    const stores = createTestStores();
+    await loadHome(stores, home());
+    await renderHome(stores);
+    const reply = deferred<ReturnType<typeof json>>();
+    stores.mock.onGet('/home').replyOnce(() => reply.promise);
+    const refreshControl = () =>
+      screen.getByTestId('home-scroll').props.refreshControl as ReactElement<RefreshControlProps>;
+    await act(async () => refreshControl().props.onRefresh?.());
+    expect(stores.mock.history.get).toHaveLength(2);
+    expect(refreshControl().props.refreshing).toBe(true);
+    await act(async () => reply.resolve(home({ latest: [script('new-one', 'New One')] })));
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(screen.getByText('New One')).toBeTruthy();
+  });
+});

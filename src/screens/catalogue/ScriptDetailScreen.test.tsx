@@ -1,0 +1,404 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { config } from '../../config';
+import { ApiClient } from '../../core/apiClient';
+import { decodeJson, type JsonObject } from '../../core/json';
+import { ScriptModel } from '../../models/models';
+import { shareText } from '../../platform/share';
+import { json, sentBody } from '../../testing/apiHarness';
+import { deferred } from '../../testing/notifications';
+import { createTestStores, renderStack, type TestStores } from '../../testing/renderScreen';
+import { showSnackBar } from '../../widgets/SnackBarHost';
+import type { CheckoutSheetProps } from '../purchase/CheckoutSheet';
+import type { RootScreenProps } from '../../navigation/navigationTypes';
+import { ScriptDetailScreen } from './ScriptDetailScreen';
+
+jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
+
+/** What the checkout sheet was given each time it was opened. */
+const mockOpened: CheckoutSheetProps[] = [];
+jest.mock('../purchase/CheckoutSheet', () => {
+  const { forwardRef, useImperativeHandle } = require('react');
+  return {
+    CheckoutSheet: forwardRef(function MockSheet(props: CheckoutSheetProps, ref: unknown) {
+      useImperativeHandle(ref, () => ({ open: () => mockOpened.push(props) }));
+      return null;
+    }),
+  };
+});
+
+type Reply = ReturnType<typeof json>;
+type Fields = Record<string, string>;
+
+/** Script members as raw JSON texts, so `8.0` stays a decimal; an empty text leaves a member out. */
+const BASE: Fields = {
+  id: '7',
+  title: '"Pro POS"',
+  slug: '"pro-pos"',
+  short_description: '"Point of sale."',
+  active_price: '49',
+  category: '{"name":"PHP Scripts"}',
+};
+
+function scriptText(fields: Fields = {}): string {
+  const members = Object.entries({ ...BASE, ...fields }).filter(([, value]) => value !== '');
+  return `{${members.map(([key, value]) => `"${key}":${value}`).join(',')}}`;
+}
+
+const listed = (fields: Fields = {}) => ScriptModel.fromJson(decodeJson(scriptText(fields)) as JsonObject);
+const detail = (fields: Fields = {}): Reply => json(200, `{"success":true,"script":${scriptText(fields)}}`);
+
+function LibraryProbe({ route }: RootScreenProps<'MainShell'>) {
+  return <Text>{`shell ${JSON.stringify(route.params)}`}</Text>;
+}
+
+async function signedIn(): Promise<TestStores> {
+  const stores = createTestStores('token-1');
+  stores.mock.onGet('/auth/me').replyOnce(...json(200, '{"success":true,"user":{"id":1,"name":"Ann"}}'));
+  await stores.registry.get('auth').init();
+  stores.mock.resetHistory();
+  return stores;
+}
+
+/** Opens the page for the listed record (none for null); each reply answers one detail load, in order. */
+async function openDetail({
+  stores = createTestStores(),
+  listedFields = {},
+  replies = [detail()],
+}: { stores?: TestStores; listedFields?: Fields | null; replies?: (Reply | Promise<Reply>)[] } = {}) {
+  jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(stores.api);
+  for (const reply of replies) stores.mock.onGet('/scripts/pro-pos').replyOnce(() => reply);
+  const script = listedFields ? listed(listedFields) : undefined;
+  await renderStack(
+    'ScriptDetail',
+    { ScriptDetail: ScriptDetailScreen, MainShell: LibraryProbe },
+    { params: { slug: 'pro-pos', script }, stores },
+  );
+  return stores;
+}
+
+const loaded = () => waitFor(() => expect(screen.queryByTestId('description-loading')).toBeNull());
+const detailLoads = (stores: TestStores) => stores.mock.history.get.filter((r) => r.url === '/scripts/pro-pos').length;
+const button = (name: string) => screen.getByRole('button', { name });
+
+beforeEach(() => {
+  mockOpened.length = 0;
+  // A new snack bar host shows the last message; each test starts from an empty one.
+  showSnackBar('');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ScriptDetailScreen', () => {
+  it('draws the listed record at once, then replaces it with the loaded detail', async () => {
+    const reply = deferred<Reply>();
+    await openDetail({ listedFields: { title: '"Listed POS"' }, replies: [reply.promise] });
+
+    expect(screen.getByText('Listed POS')).toBeTruthy();
+    expect(screen.getByTestId('description-loading')).toBeTruthy();
+    expect(screen.queryByText(' Sells\n Prints ')).toBeNull();
+
+    await act(async () =>
+      reply.resolve(
+        detail({
+          description: '"<p>Sells</p>\\n<p>Prints</p>"',
+          is_security_verified: 'true',
+          security_score: '91',
+          version: '"2.1.0"',
+          average_rating: '4.0',
+          total_reviews: '12',
+          total_sales: '340',
+        }),
+      ),
+    );
+
+    expect(screen.queryByText('Listed POS')).toBeNull();
+    expect(screen.getByText('Pro POS')).toBeTruthy();
+    expect(screen.getByText(' Sells\n Prints ')).toBeTruthy();
+    expect(screen.getByText('PHP Scripts')).toBeTruthy();
+    expect(screen.getByText('Security 91/100')).toBeTruthy();
+    expect(screen.getByText('v2.1.0')).toBeTruthy();
+    expect(screen.getByText('4.0 (12) • 340 sales')).toBeTruthy();
+  });
+
+  it.each<[string, Reply]>([
+    ['a failed request', json(500, '{"success":false,"message":"Server down."}')],
+    ['an unsuccessful reply', json(200, '{"success":false}')],
+    ['a reply without a script', json(200, '{"success":true,"script":null}')],
+    ['a review whose name is not a text', detail({ title: '"Bad"', reviews: '[{"buyer_name":5}]' })],
+  ])('after %s keeps the listed record and shows its short description, silently', async (_case, reply) => {
+    await openDetail({ listedFields: { title: '"Listed POS"' }, replies: [reply] });
+    await loaded();
+    expect(screen.getByText('Listed POS')).toBeTruthy();
+    expect(screen.getByText('Point of sale.')).toBeTruthy();
+    expect(screen.queryByText('Server down.')).toBeNull();
+  });
+
+  it('opened without a record shows "Script Details" and a spinner until the detail arrives', async () => {
+    const reply = deferred<Reply>();
+    await openDetail({ listedFields: null, replies: [reply.promise] });
+
+    expect(screen.getByText('Script Details')).toBeTruthy();
+    expect(screen.getByTestId('detail-loading')).toBeTruthy();
+    expect(screen.queryByText('Buy Now')).toBeNull();
+
+    await act(async () => reply.resolve(detail({ category: '' })));
+    expect(screen.getByText('Pro POS')).toBeTruthy();
+    expect(screen.getByText('Script Details')).toBeTruthy();
+    expect(screen.queryByTestId('detail-loading')).toBeNull();
+  });
+
+  it.each<[string, Fields, string, string]>([
+    ['owned', { has_purchased: 'true', is_free: 'true' }, 'FREE', 'Owned (View Library)'],
+    ['free', { is_free: 'true', extended_price: '99' }, 'FREE', 'Claim Free Script'],
+    ['paid', { extended_price: '0' }, '$49.00', 'Buy Now'],
+  ])('a %s script shows its price and button, and no licence choice', async (_case, fields, price, label) => {
+    await openDetail({ replies: [detail(fields)] });
+    await loaded();
+    expect(screen.getByText(price)).toBeTruthy();
+    expect(screen.getByText('Regular License')).toBeTruthy();
+    expect(button(label)).toBeEnabled();
+    expect(screen.queryByText('Select License')).toBeNull();
+  });
+
+  it('the extended licence switches the price, and the sheet opens with it', async () => {
+    const stores = await signedIn();
+    await openDetail({ stores, replies: [detail({ extended_price: '99.0' })] });
+    await loaded();
+    expect(screen.getByText('Select License')).toBeTruthy();
+    expect(screen.getByText('Regular ($49)')).toBeTruthy();
+    expect(screen.getByText('$49.00')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Extended ($99)'));
+    expect(screen.getByText('$99.00')).toBeTruthy();
+    expect(screen.getByText('Extended License')).toBeTruthy();
+
+    await fireEvent.press(button('Buy Now'));
+    expect(mockOpened.map(({ licenseType, price, script }) => [licenseType, price, script.title])).toEqual([
+      ['extended', 99, 'Pro POS'],
+    ]);
+  });
+
+  it('a completed checkout reloads the page', async () => {
+    const stores = await signedIn();
+    await openDetail({ stores, replies: [detail(), detail({ has_purchased: 'true' })] });
+    await loaded();
+    await fireEvent.press(button('Buy Now'));
+    expect(mockOpened).toHaveLength(1);
+
+    await act(async () => mockOpened[0].onComplete());
+
+    expect(await screen.findByText('Owned (View Library)')).toBeTruthy();
+    expect(detailLoads(stores)).toBe(2);
+  });
+
+  it('the owned button opens the library on its purchases', async () => {
+    const stores = await signedIn();
+    await openDetail({ stores, replies: [detail({ has_purchased: 'true' })] });
+    await loaded();
+    await fireEvent.press(button('Owned (View Library)'));
+    expect(screen.getByText('shell {"screen":"Library","params":{"tab":"purchases"}}')).toBeTruthy();
+    expect(mockOpened).toHaveLength(0);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['buy button', () => fireEvent.press(button('Buy Now'))],
+    ['heart', () => fireEvent.press(button('Wishlist'))],
+    [
+      'send button',
+      async () => {
+        await fireEvent.changeText(screen.getByLabelText('Ask the author a question...'), 'Does it print?');
+        await fireEvent.press(button('Send'));
+      },
+    ],
+  ])('signed out, the %s opens the sign-in screen and does nothing else', async (_case, action) => {
+    const stores = await openDetail();
+    await loaded();
+    await action();
+    expect(screen.getByText('screen:Login')).toBeTruthy();
+    expect(stores.mock.history.post).toHaveLength(0);
+    expect(mockOpened).toHaveLength(0);
+    expect(detailLoads(stores)).toBe(1);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['Added to wishlist', '{"success":true,"wishlisted":true}', true],
+    ['Removed from wishlist', '{"success":true,"wishlisted":false}', false],
+  ])('the heart shows "%s" and reloads the page', async (message, toggleReply, wishlisted) => {
+    const stores = await signedIn();
+    stores.mock.onPost('/buyer/wishlist/7/toggle').replyOnce(...json(200, toggleReply));
+    stores.mock.onGet('/buyer/wishlist').replyOnce(...json(200, '{"success":true,"items":[]}'));
+    await openDetail({
+      stores,
+      replies: [detail({ is_wishlisted: String(!wishlisted) }), detail({ is_wishlisted: String(wishlisted) })],
+    });
+    await loaded();
+    expect(button('Wishlist').props.accessibilityState).toMatchObject({ selected: !wishlisted });
+
+    await fireEvent.press(button('Wishlist'));
+
+    expect(await screen.findByText(message)).toBeTruthy();
+    await waitFor(() => expect(button('Wishlist').props.accessibilityState).toMatchObject({ selected: wishlisted }));
+    expect(detailLoads(stores)).toBe(2);
+  });
+
+  it('a failed wishlist change shows nothing and reloads nothing', async () => {
+    const stores = await signedIn();
+    stores.mock.onPost('/buyer/wishlist/7/toggle').replyOnce(...json(500, '{"message":"Server down."}'));
+    await openDetail({ stores });
+    await loaded();
+
+    await fireEvent.press(button('Wishlist'));
+    await waitFor(() => expect(stores.mock.history.post).toHaveLength(1));
+
+    expect(screen.queryByText('Server down.')).toBeNull();
+    expect(screen.queryByText(/wishlist$/)).toBeNull();
+    expect(detailLoads(stores)).toBe(1);
+  });
+
+  describe('postComment', () => {
+    const field = () => screen.getByLabelText('Ask the author a question...');
+
+    it('sends nothing for a question of one character after trimming', async () => {
+      const stores = await signedIn();
+      await openDetail({ stores });
+      await loaded();
+      await fireEvent.changeText(field(), '  a  ');
+      await fireEvent.press(button('Send'));
+      expect(stores.mock.history.post).toHaveLength(0);
+      expect(field()).toHaveDisplayValue('  a  ');
+    });
+
+    it.each([
+      ['a successful', '{"success":true}'],
+      ['an unsuccessful', '{"success":false,"message":"Not saved."}'],
+    ])(
+      'after %s reply sends the trimmed text, empties the field, says "Comment posted!" and reloads',
+      async (_case, reply) => {
+        const stores = await signedIn();
+        stores.mock.onPost('/scripts/7/discuss').replyOnce(...json(200, reply));
+        await openDetail({
+          stores,
+          replies: [
+            detail(),
+            detail({ discussions: '[{"comment":"Does it print?","created_at":"2025-06-04 14:00"}]' }),
+          ],
+        });
+        await loaded();
+        expect(screen.getByText('Questions & Discussions (0)')).toBeTruthy();
+
+        await fireEvent.changeText(field(), '  Does it print?  ');
+        await fireEvent.press(button('Send'));
+
+        expect(await screen.findByText('Comment posted!')).toBeTruthy();
+        expect(sentBody(stores.mock, 'post')).toBe('{"comment":"Does it print?"}');
+        expect(field()).toHaveDisplayValue('');
+        expect(await screen.findByText('Questions & Discussions (1)')).toBeTruthy();
+        expect(screen.getByText('Member')).toBeTruthy();
+        expect(screen.getByText('2025-06-04 14:00')).toBeTruthy();
+      },
+    );
+
+    it('a refusal shows the server text and keeps the typed question', async () => {
+      const stores = await signedIn();
+      stores.mock
+        .onPost('/scripts/7/discuss')
+        .replyOnce(...json(422, '{"success":false,"message":"Invalid.","errors":{"comment":["Too long."]}}'));
+      await openDetail({ stores });
+      await loaded();
+
+      await fireEvent.changeText(field(), 'Does it print?');
+      await fireEvent.press(button('Send'));
+
+      expect(await screen.findByText('Too long.')).toBeTruthy();
+      expect(screen.queryByText('Comment posted!')).toBeNull();
+      expect(field()).toHaveDisplayValue('Does it print?');
+      expect(detailLoads(stores)).toBe(1);
+    });
+  });
+
+  it.each<[string, string, [string, string][]]>([
+    [
+      'known keys in their text forms, in order',
+      '{"extensions":["mbstring","curl"],"database":null,"php_version":8.0,"framework":"Laravel 11","ram_mb":512}',
+      [
+        ['Framework', 'Laravel 11'],
+        ['PHP Version', '8.0'],
+        ['Extensions', '[mbstring, curl]'],
+      ],
+    ],
+    ['only an unknown key', '{"ssl_required":false}', []],
+  ])('requirements with %s', async (_case, requirements, rows) => {
+    await openDetail({ replies: [detail({ requirements })] });
+    await loaded();
+    expect(screen.getByText('Technical Architecture')).toBeTruthy();
+    const shown = screen.queryAllByText(/^(Framework|PHP Version|Database|Extensions)$/).map((label) => {
+      const row = label.parent;
+      return row
+        ? within(row)
+            .getAllByText(/.*/)
+            .map((text) => text.props.children as string)
+        : [];
+    });
+    expect(shown).toEqual(rows);
+  });
+
+  it.each([
+    ['no requirements', ''],
+    ['only null and empty values', '{"framework":null,"database":""}'],
+  ])('with %s shows no requirements box', async (_case, requirements) => {
+    await openDetail({ replies: [detail({ requirements })] });
+    await loaded();
+    expect(screen.queryByText('Technical Architecture')).toBeNull();
+  });
+
+  it('reviews with their fallbacks, and the empty list', async () => {
+    await openDetail({
+      replies: [detail({ reviews: '[{"buyer_name":"Bilal","rating":4.0,"comment":"Good."},{"rating":"5"}]' })],
+    });
+    await loaded();
+    expect(screen.getByText('Reviews (2)')).toBeTruthy();
+    expect(screen.getByText('Bilal')).toBeTruthy();
+    expect(screen.getByText(' 4.0')).toBeTruthy();
+    expect(screen.getByText('Good.')).toBeTruthy();
+    expect(screen.getByText('Buyer')).toBeTruthy();
+    expect(screen.getByText(' 5')).toBeTruthy();
+    expect(screen.queryByText('No reviews yet.')).toBeNull();
+  });
+
+  it('the seller box without a vendor, and the live demo', async () => {
+    await openDetail({ replies: [detail({ demo_url: '"https://demo.test/pos"' })] });
+    await loaded();
+    expect(screen.getByText('Quillbay')).toBeTruthy();
+    expect(screen.getByText('Verified Author')).toBeTruthy();
+    expect(screen.getByText('No reviews yet.')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Live Demo'));
+    expect(screen.getByText('screen:InAppWebView Live Demo — Pro POS')).toBeTruthy();
+  });
+
+  it('the seller box with a vendor, and no live demo for an empty address', async () => {
+    await openDetail({
+      replies: [
+        detail({
+          demo_url: '""',
+          vendor: '{"name":"PixelForge","badge_level":"Power Seller","kyc_verified":true,"avatar_url":""}',
+        }),
+      ],
+    });
+    await loaded();
+    expect(screen.getByText('PixelForge')).toBeTruthy();
+    expect(screen.getByText('Power Seller')).toBeTruthy();
+    expect(screen.getByTestId('seller-verified')).toBeTruthy();
+    expect(screen.getByTestId('seller-avatar-empty')).toBeTruthy();
+    expect(screen.queryByText('Live Demo')).toBeNull();
+  });
+
+  it('shares the title and the web page address on two lines', async () => {
+    await openDetail();
+    await loaded();
+    await fireEvent.press(button('Share'));
+    expect(shareText).toHaveBeenCalledWith(`Pro POS\n${config.webOrigin}/scripts/pro-pos`);
+  });
+});

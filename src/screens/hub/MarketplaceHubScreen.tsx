@@ -1,0 +1,118 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { fontFamilies, useAppTheme } from '../../core/theme';
+import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
+import type { CustomProjectModel } from '../../models/models';
+import { useStores } from '../../providers/stores';
+import { AppBar } from '../../widgets/AppBar';
+import { AppBottomSheet, type AppBottomSheetHandle } from '../../widgets/AppBottomSheet';
+import { BidDialog } from './BidDialog';
+import { PostProjectForm } from './PostProjectForm';
+import { ProjectsTab } from './ProjectsTab';
+import { SocialAccountsTab } from './SocialAccountsTab';
+import type { RootStackParamList } from '../../navigation/navigationTypes';
+
+type HubTabsParamList = { SocialAccounts: undefined; CustomProjects: undefined };
+
+const TopTabs = createMaterialTopTabNavigator<HubTabsParamList>();
+
+/**
+ * The Hub tab: social accounts for sale and custom projects with bids. It keeps its selected
+ * platform and tab while other tabs are visited.
+ */
+export function MarketplaceHubScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const stores = useStores();
+  const marketplace = stores.get('marketplace');
+  const { quillbay, colors } = useAppTheme();
+  const grey = quillbay.isDark ? '#94A3B8' : '#64748B';
+  const postSheet = useRef<AppBottomSheetHandle>(null);
+  const [platform, setPlatform] = useState('All');
+  const [bidProject, setBidProject] = useState<CustomProjectModel>();
+
+  useFirstFrameEffect(() => {
+    void marketplace.fetchSocialAccounts();
+    void marketplace.fetchProjects();
+  });
+
+  /** True when someone is signed in; otherwise opens the sign-in screen. */
+  const signedIn = () => {
+    if (stores.get('auth').user) return true;
+    navigation.navigate('Login');
+    return false;
+  };
+
+  const selectPlatform = (name: string) => {
+    setPlatform(name);
+    void marketplace.fetchSocialAccounts({ platform: name });
+  };
+
+  const showBidDialog = (project: CustomProjectModel) => {
+    if (signedIn()) setBidProject(project);
+  };
+
+  const showPostProjectDialog = () => {
+    if (signedIn()) postSheet.current?.present();
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
+      <AppBar
+        title="Accounts & Freelance"
+        actions={
+          <Appbar.Action
+            icon="plus-circle-outline"
+            color={quillbay.appBar.content}
+            accessibilityLabel="Post Custom Project"
+            onPress={showPostProjectDialog}
+          />
+        }
+      />
+      <TopTabs.Navigator
+        screenOptions={{
+          tabBarShowIcon: true,
+          tabBarStyle: { backgroundColor: quillbay.appBar.background },
+          tabBarIndicatorStyle: { backgroundColor: colors.primary },
+          tabBarActiveTintColor: colors.primary,
+          tabBarInactiveTintColor: grey,
+          tabBarLabelStyle: styles.tabLabel,
+          sceneStyle: { backgroundColor: quillbay.background },
+        }}
+      >
+        <TopTabs.Screen
+          name="SocialAccounts"
+          options={{
+            title: 'Social Accounts',
+            tabBarIcon: ({ color }) => <MaterialCommunityIcons name="shield-check-outline" size={20} color={color} />,
+          }}
+        >
+          {() => <SocialAccountsTab platform={platform} onSelect={selectPlatform} />}
+        </TopTabs.Screen>
+        <TopTabs.Screen
+          name="CustomProjects"
+          options={{
+            title: 'Custom Projects',
+            tabBarIcon: ({ color }) => <MaterialCommunityIcons name="briefcase-outline" size={20} color={color} />,
+          }}
+        >
+          {() => <ProjectsTab onBid={showBidDialog} onPost={showPostProjectDialog} />}
+        </TopTabs.Screen>
+      </TopTabs.Navigator>
+      <AppBottomSheet ref={postSheet}>
+        <PostProjectForm onClose={() => postSheet.current?.dismiss()} />
+      </AppBottomSheet>
+      {bidProject && <BidDialog project={bidProject} onClose={() => setBidProject(undefined)} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  tabLabel: { fontFamily: fontFamilies.semiBold, fontSize: 14, textTransform: 'none' },
+});

@@ -1,0 +1,65 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { useAppTheme } from '../../core/theme';
+import { AppWebView } from '../../platform/webView';
+import { AppBar } from '../../widgets/AppBar';
+import type { RootScreenProps } from '../../navigation/navigationTypes';
+import { buildGatewayDocument, decideGatewayNavigation } from './paymentGateway';
+import { deliverScreenResult } from '../../navigation/screenResults';
+
+/**
+ * Posts the server's form to the gateway and closes as soon as the gateway returns to the success
+ * (true) or cancel (false) address; leaving by back gives no result. On devices every navigation is
+ * watched; the web build's frame sees only pages on the app's own origin.
+ */
+export function PaymentGatewayWebView({ navigation, route }: RootScreenProps<'PaymentGateway'>) {
+  const { title, paymentUrl, formData, successUrl, cancelUrl, resultKey } = route.params;
+  const { quillbay } = useAppTheme();
+  const [source] = useState(() => ({ html: buildGatewayDocument(paymentUrl, formData) }));
+  const [progress, setProgress] = useState(0);
+  const closed = useRef(false);
+
+  useEffect(
+    () => () => {
+      closed.current = true;
+      deliverScreenResult(resultKey, undefined);
+    },
+    [resultKey],
+  );
+
+  // Android may skip the load request for a form post, or load a blocked page anyway, so the same
+  // decision runs on every navigation report too; the flag closes the page once.
+  const decide = (url: string): boolean => {
+    const decision = decideGatewayNavigation(url, successUrl, cancelUrl);
+    if (decision === 'proceed') return true;
+    if (!closed.current) {
+      closed.current = true;
+      deliverScreenResult(resultKey, decision === 'success');
+      navigation.goBack();
+    }
+    return false;
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
+      <AppBar title={title} onBack={navigation.goBack} />
+      {progress < 100 && <ProgressBar progress={progress / 100} />}
+      <AppWebView
+        source={source}
+        style={styles.web}
+        onShouldStartLoad={decide}
+        onNavigation={decide}
+        onProgress={(value) => {
+          if (!closed.current) setProgress(value);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  web: { flex: 1 },
+});

@@ -1,0 +1,69 @@
+import { jsonText, type JsonObject } from '../../core/json';
+import type { RootStackParamList } from '../../navigation/navigationTypes';
+import { expectScreenResult } from '../../navigation/screenResults';
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+  '/': '&#47;',
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"'/]/g, (char) => HTML_ESCAPES[char]);
+}
+
+/**
+ * The page that posts the server's form to the gateway as soon as it loads. Every key, value and
+ * the address are escaped, so a hostile value cannot leave its attribute.
+ */
+export function buildGatewayDocument(paymentUrl: string, formData: JsonObject): string {
+  const inputs = Object.entries(formData)
+    .map(([key, value]) => `<input type="hidden" name="${escapeHtml(key)}" value="${escapeHtml(jsonText(value))}" />`)
+    .join('\n');
+  return [
+    '<!DOCTYPE html>',
+    '<html>',
+    '<head><meta name="viewport" content="width=device-width, initial-scale=1.0"></head>',
+    '<body style="background:#090D16;color:#fff;font-family:sans-serif;display:flex;align-items:center;justify-content:center;height:100vh;margin:0;">',
+    '  <div style="text-align:center;">',
+    '    <p>Redirecting to secure payment gateway...</p>',
+    `    <form id="pf_form" method="POST" action="${escapeHtml(paymentUrl)}">`,
+    `      ${inputs}`,
+    '    </form>',
+    '  </div>',
+    "  <script>document.getElementById('pf_form').submit();</script>",
+    '</body>',
+    '</html>',
+    '',
+  ].join('\n');
+}
+
+export type GatewayDecision = 'success' | 'cancel' | 'proceed';
+
+/** Success is tested first, so an address matching both counts as paid. Empty addresses take no part. */
+export function decideGatewayNavigation(url: string, successUrl: string, cancelUrl: string): GatewayDecision {
+  if ((successUrl !== '' && url.startsWith(successUrl)) || url.includes('payfast/success')) return 'success';
+  if ((cancelUrl !== '' && url.startsWith(cancelUrl)) || url.includes('payfast/cancel')) return 'cancel';
+  return 'proceed';
+}
+
+export type PaymentGatewayRequest = Omit<RootStackParamList['PaymentGateway'], 'resultKey'>;
+
+/** Any navigation that can open the gateway page: a screen's or a sheet's. */
+export interface GatewayNavigator {
+  navigate(name: 'PaymentGateway', params: RootStackParamList['PaymentGateway']): void;
+}
+
+/** Opens the gateway page and resolves once it closes: true only for a completed payment. */
+export async function openPaymentGateway(
+  navigation: GatewayNavigator,
+  request: PaymentGatewayRequest,
+): Promise<boolean> {
+  const paid = await expectScreenResult<boolean>((resultKey) =>
+    navigation.navigate('PaymentGateway', { ...request, resultKey }),
+  );
+  return paid === true;
+}

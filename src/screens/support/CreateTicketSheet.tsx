@@ -1,0 +1,144 @@
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Menu } from 'react-native-paper';
+
+import { ApiClient } from '../../core/apiClient';
+import { fontFamilies, useAppTheme } from '../../core/theme';
+import { useMounted } from '../../hooks/useMounted';
+import { AppBottomSheet, type AppBottomSheetHandle } from '../../widgets/AppBottomSheet';
+import { AppTextInput } from '../../widgets/AppTextInput';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { showSnackBar } from '../../widgets/SnackBarHost';
+
+export interface CreateTicketSheetHandle {
+  /** Opens an empty form. */
+  open(): void;
+}
+
+interface CreateTicketSheetProps {
+  /** The server accepted the ticket and the sheet has closed. */
+  onCreated: () => void;
+}
+
+const PRIORITIES = [
+  ['low', 'Low Priority'],
+  ['medium', 'Medium Priority'],
+  ['high', 'High Priority'],
+] as const;
+
+type Priority = (typeof PRIORITIES)[number][0];
+
+export const CreateTicketSheet = forwardRef<CreateTicketSheetHandle, CreateTicketSheetProps>(function CreateTicketSheet(
+  { onCreated },
+  ref,
+) {
+  const sheet = useRef<AppBottomSheetHandle>(null);
+  const shown = useRef(false);
+  const [session, setSession] = useState(0);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: () => {
+        setSession((n) => n + 1);
+        shown.current = true;
+        sheet.current?.present();
+      },
+    }),
+    [],
+  );
+
+  const created = () => {
+    shown.current = false;
+    sheet.current?.dismiss();
+    onCreated();
+  };
+
+  return (
+    <AppBottomSheet ref={sheet} onDismiss={() => (shown.current = false)}>
+      <CreateTicketForm key={session} isShown={() => shown.current} onCreated={created} />
+    </AppBottomSheet>
+  );
+});
+
+/** The sheet's content; it holds the form state so that keystrokes stay inside the modal. */
+function CreateTicketForm({ isShown, onCreated }: { isShown: () => boolean; onCreated: () => void }) {
+  const { colors, quillbay } = useAppTheme();
+  const mounted = useMounted();
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+  const [priority, setPriority] = useState<Priority>('medium');
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const submit = async () => {
+    try {
+      await ApiClient.instance.client.post('/buyer/tickets', {
+        subject: subject.trim(),
+        priority,
+        message: message.trim(),
+      });
+      // Dismissed meanwhile, or an earlier press already closed the sheet.
+      if (!mounted() || !isShown()) return;
+      onCreated();
+    } catch (error) {
+      if (mounted() && isShown()) showSnackBar(ApiClient.extractError(error));
+    }
+  };
+
+  const priorityButton = (
+    <Button
+      mode="outlined"
+      icon="chevron-down"
+      contentStyle={styles.priorityContent}
+      style={[styles.priority, { borderColor: quillbay.input.outline, backgroundColor: quillbay.input.fill }]}
+      textColor={quillbay.bodyText}
+      onPress={() => setMenuOpen(true)}
+    >
+      {PRIORITIES.find(([value]) => value === priority)?.[1]}
+    </Button>
+  );
+
+  return (
+    <View>
+      <Text style={[styles.heading, { color: quillbay.headlineText }]}>Open Support Ticket</Text>
+      <AppTextInput inSheet label="Subject" value={subject} onChangeText={setSubject} />
+      {/* Mounted only while open: on the web a closed menu still moves focus to its anchor. */}
+      {menuOpen ? (
+        <Menu visible anchor={priorityButton} onDismiss={() => setMenuOpen(false)}>
+          {PRIORITIES.map(([value, label]) => (
+            <Menu.Item
+              key={value}
+              title={label}
+              titleStyle={value === priority ? { color: colors.primary } : undefined}
+              onPress={() => {
+                setPriority(value);
+                setMenuOpen(false);
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        priorityButton
+      )}
+      <AppTextInput
+        inSheet
+        label="Describe your issue"
+        multiline
+        numberOfLines={4}
+        value={message}
+        onChangeText={setMessage}
+        style={styles.message}
+      />
+      <PrimaryButton label="Submit Ticket" onPress={() => void submit()} style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontFamily: fontFamilies.headingBold, fontSize: 20, marginBottom: 16 },
+  priority: { borderRadius: 12, marginBottom: 12 },
+  // The chevron sits at the end, as on a drop-down field.
+  priorityContent: { minHeight: 52, flexDirection: 'row-reverse', justifyContent: 'space-between' },
+  message: { maxHeight: 120 },
+  button: { marginTop: 8 },
+});
