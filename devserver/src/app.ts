@@ -8,14 +8,16 @@ import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { registerEnvelope } from './envelope';
 import { withDefaults, type ServerOptions } from './options';
-import { registerPages } from './pages';
-import { payfastRoutes } from './payfast';
 import { authRoutes } from './routes/auth';
 import { buyerRoutes } from './routes/buyer';
 import { catalogueRoutes } from './routes/catalogue';
 import { deviceRoutes } from './routes/device';
+import { downloadRoutes } from './routes/downloads';
 import { extrasRoutes } from './routes/extras';
 import { hubRoutes } from './routes/hub';
+import { imageRoutes } from './routes/images';
+import { pageRoutes } from './routes/pages';
+import { payfastRoutes } from './routes/payfast';
 import { paymentRoutes } from './routes/payments';
 import { ticketRoutes } from './routes/tickets';
 import { vendorRoutes } from './routes/vendor';
@@ -57,7 +59,6 @@ export async function buildApp(partial: Partial<ServerOptions> = {}): Promise<Fa
     },
     { prefix: API_PREFIX },
   );
-  payfastRoutes(app, ctx);
-  registerPages(app, ctx);
+  for (const routes of [payfastRoutes, imageRoutes, downloadRoutes, pageRoutes]) routes(app, ctx);
   return app;
 }

@@ -4,7 +4,7 @@ import { currentUser } from '../auth';
 import { orderById, ordersOf, presentOrder } from '../commerce';
 import { pathId, viewOf, type AppContext } from '../context';
 import { timestamp } from '../db';
-import { downloadUrl } from '../downloads';
+import { downloadUrl } from '../downloadLink';
 import { ApiError, notFound, ok } from '../envelope';
 import { money } from '../money';
 import { object, oneOf } from '../schema';

@@ -6,7 +6,7 @@ import { viewOf, type AppContext } from '../context';
 import { timestamp } from '../db';
 import { invalid, ok } from '../envelope';
 import { dollars, money, toCents } from '../money';
-import { startPayment } from '../payfast';
+import { startPayment } from '../payfastPayment';
 import { decimal, integer, object, oneOf, text } from '../schema';
 import { scriptById } from '../scripts';
 import type { GatewayRow } from './buyer';

@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { jsonText, type JsonObject } from '../../src/core/json';
-import { payfastSignature, phpUrlencode } from './payfast';
-import { call, list, obj, signIn, testApp } from './testClient';
+import { jsonText, type JsonObject } from '../../../src/core/json';
+import { payfastSignature, phpUrlencode } from '../payfastSignature';
+import { call, list, obj, signIn, testApp } from '../testClient';
 
 let app: FastifyInstance;
 let token: string;

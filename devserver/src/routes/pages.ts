@@ -1,18 +1,12 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import type { AppContext } from './context';
-import { downloadRoutes } from './downloads';
-import { sendFailure } from './envelope';
-import { escapeHtml, htmlPage } from './html';
-import { imageRoutes } from './images';
-import { dollars } from './money';
-import { WebBuild } from './webBuild';
+import type { AppContext } from '../context';
+import { sendFailure } from '../envelope';
+import { escapeHtml, sendPage } from '../html';
+import { dollars } from '../money';
+import { WebBuild } from '../webBuild';
 
 const API_PATH = /^\/api(\/|$)/;
-
-function page(reply: FastifyReply, title: string, body: string, status = 200) {
-  return reply.code(status).type('text/html; charset=utf-8').send(htmlPage(title, body));
-}
 
 const STATIC_PAGES: Record<string, [string, string]> = {
   '/dashboard': [
@@ -29,18 +23,16 @@ const STATIC_PAGES: Record<string, [string, string]> = {
   ],
 };
 
-export function registerPages(app: FastifyInstance, ctx: AppContext): void {
+export function pageRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, options } = ctx;
-  imageRoutes(app);
-  downloadRoutes(app, ctx);
 
   for (const [url, [title, body]] of Object.entries(STATIC_PAGES)) {
-    app.get(url, async (_request, reply) => page(reply, title, `<h1>${escapeHtml(title)}</h1>${body}`));
+    app.get(url, async (_request, reply) => sendPage(reply, title, `<h1>${escapeHtml(title)}</h1>${body}`));
   }
 
   app.get('/download-apk', async (_request, reply) => {
     const { latestVersion, buildNumber, updateNotes } = options.release;
-    return page(
+    return sendPage(
       reply,
       'Download Quillbay',
       `<h1>Download Quillbay for Android</h1><div class="card"><p>Version ${escapeHtml(latestVersion)} (build ${buildNumber})</p><p>${escapeHtml(updateNotes)}</p><p>This development server has no package file to offer.</p></div>`,
@@ -54,10 +46,10 @@ export function registerPages(app: FastifyInstance, ctx: AppContext): void {
   const showScript = (prefix: string) =>
     app.get<{ Params: { slug: string } }>(`${prefix}/:slug`, async (request, reply) => {
       const script = scriptPage.get(request.params.slug);
-      if (!script) return page(reply, 'Not found', '<h1>Script not found</h1>', 404);
+      if (!script) return sendPage(reply, 'Not found', '<h1>Script not found</h1>', 404);
       const price = script.is_free ? 'Free' : dollars(script.active_cents);
       const heading = prefix === '/demo' ? `Live demo: ${script.title}` : script.title;
-      return page(
+      return sendPage(
         reply,
         heading,
         `<h1>${escapeHtml(heading)}</h1><div class="card"><p>${escapeHtml(script.short_description)}</p><p class="amount">${escapeHtml(price)}</p></div>`,

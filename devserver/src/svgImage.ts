@@ -1,7 +1,5 @@
 import { createHash } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
-
 import { escapeHtml } from './html';
 
 const PALETTES = [
@@ -38,15 +36,4 @@ export function svgImage(kind: string, name: string): string {
 <text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="${size}" fill="#ffffff">${escapeHtml(text)}</text>
 </svg>
 `;
-}
-
-export function imageRoutes(app: FastifyInstance): void {
-  app.get<{ Params: { kind: string; file: string } }>('/images/:kind/:file', async (request, reply) => {
-    const { kind, file } = request.params;
-    const match = /^([a-z0-9-]{1,120})\.svg$/.exec(file);
-    if (!['scripts', 'avatars', 'social'].includes(kind) || !match) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
-    }
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svgImage(kind, match[1]));
-  });
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { testApp } from './testClient';
+import { testApp } from '../testClient';
 
 describe('web pages on the API origin', () => {
   let app: FastifyInstance;

@@ -1,0 +1,101 @@
+import { jsonText, type JsonEncodable } from '../../src/core/json';
+import { completeOrder, creditWallet, notify, recordTransaction } from './commerce';
+import type { AppContext } from './context';
+import { timestamp, type Db } from './db';
+import type { Payload } from './envelope';
+import { dollars, money } from './money';
+import { payfastSignature } from './payfastSignature';
+import { randomCode } from './secrets';
+import type { View } from './view';
+
+export interface PaymentRow {
+  id: number;
+  reference: string;
+  user_id: number;
+  order_id: number | null;
+  deposit_id: number | null;
+  amount_cents: number;
+  item_name: string;
+  return_url: string;
+  cancel_url: string;
+  status: 'pending' | 'paid' | 'cancelled';
+}
+
+export interface PaymentRequest {
+  userId: number;
+  buyerName: string;
+  buyerEmail: string;
+  amountCents: number;
+  itemName: string;
+  orderId?: number;
+  depositId?: number;
+}
+
+/** Records a pending gateway payment and answers with what the app posts to the gateway. */
+export function startPayment(ctx: AppContext, view: View, payment: PaymentRequest): Payload {
+  const reference = `PF-${randomCode(8)}`;
+  const successUrl = `${view.origin}/payfast/success`;
+  const cancelUrl = `${view.origin}/payfast/cancel`;
+  const returnUrl = `${successUrl}?m_payment_id=${reference}`;
+  const cancelReturn = `${cancelUrl}?m_payment_id=${reference}`;
+  ctx.db
+    .prepare(
+      `INSERT INTO payments (reference, user_id, order_id, deposit_id, amount_cents, item_name, return_url, cancel_url,
+        status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+    )
+    .run(
+      reference,
+      payment.userId,
+      payment.orderId ?? null,
+      payment.depositId ?? null,
+      payment.amountCents,
+      payment.itemName,
+      returnUrl,
+      cancelReturn,
+      timestamp(),
+    );
+  const form: Record<string, JsonEncodable> = {
+    merchant_id: ctx.options.payfast.merchantId,
+    merchant_key: ctx.options.payfast.merchantKey,
+    return_url: returnUrl,
+    cancel_url: cancelReturn,
+    notify_url: `${view.origin}/payfast/notify`,
+    name_first: payment.buyerName.split(' ')[0],
+    email_address: payment.buyerEmail,
+    m_payment_id: reference,
+    amount: money(payment.amountCents),
+    item_name: payment.itemName,
+  };
+  // Signed over the text the browser will post, so `10.0` is signed as `10.0`.
+  const texts = Object.fromEntries(Object.entries(form).map(([key, value]) => [key, jsonText(value)]));
+  return {
+    requires_redirect: true,
+    payment_url: `${view.origin}/payfast/sandbox`,
+    form_data: { ...form, signature: payfastSignature(texts, ctx.options.payfast.passphrase) },
+    success_url: successUrl,
+    cancel_url: cancelUrl,
+  };
+}
+
+export function settlePayment(db: Db, payment: PaymentRow): void {
+  db.prepare("UPDATE payments SET status = 'paid' WHERE id = ?").run(payment.id);
+  if (payment.order_id !== null) {
+    // The gateway money passes through the ledger: in from PayFast, out for the purchase.
+    recordTransaction(db, payment.user_id, 'credit', payment.amount_cents, `PayFast payment ${payment.reference}`);
+    completeOrder(db, payment.order_id);
+  }
+  if (payment.deposit_id !== null) {
+    db.prepare("UPDATE deposits SET status = 'completed' WHERE id = ?").run(payment.deposit_id);
+    creditWallet(db, payment.user_id, payment.amount_cents, `Wallet top-up via PayFast (${payment.reference})`);
+    notify(db, payment.user_id, 'Funds added', `${dollars(payment.amount_cents)} was added to your wallet.`);
+  }
+}
+
+export function cancelPayment(db: Db, payment: PaymentRow): void {
+  db.prepare("UPDATE payments SET status = 'cancelled' WHERE id = ?").run(payment.id);
+  if (payment.order_id !== null)
+    db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ?").run(payment.order_id);
+  if (payment.deposit_id !== null) {
+    db.prepare("UPDATE deposits SET status = 'cancelled' WHERE id = ?").run(payment.deposit_id);
+  }
+}

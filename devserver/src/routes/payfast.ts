@@ -1,0 +1,99 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { AppContext } from '../context';
+import { escapeHtml, sendPage } from '../html';
+import { dollars } from '../money';
+import { cancelPayment, settlePayment, type PaymentRow } from '../payfastPayment';
+import { PAYFAST_FIELDS, payfastSignature } from '../payfastSignature';
+import { sign, signatureMatches } from '../secrets';
+
+function errorPage(reply: FastifyReply, status: number, text: string) {
+  const body = `<h1>Payment could not be started</h1><div class="card error"><p>${escapeHtml(text)}</p></div>`;
+  return sendPage(reply, 'Payment error', body, status);
+}
+
+function resultPage(reply: FastifyReply, title: string, text: string) {
+  return sendPage(reply, title, `<h1>${escapeHtml(title)}</h1><div class="card"><p>${escapeHtml(text)}</p></div>`);
+}
+
+type Form = Record<string, string | string[] | undefined>;
+
+function formText(form: Form, key: string): string {
+  const value = form[key];
+  return typeof value === 'string' ? value : '';
+}
+
+export function payfastRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, options } = ctx;
+  const byReference = db.prepare<[string], PaymentRow>('SELECT * FROM payments WHERE reference = ?');
+  const decisionToken = (reference: string) => sign(ctx.secret, `payfast:${reference}`);
+
+  app.post<{ Body: Form }>('/payfast/sandbox', async (request, reply) => {
+    const form = request.body ?? {};
+    const fields = Object.fromEntries(PAYFAST_FIELDS.map((key) => [key, formText(form, key)]));
+    if (fields.merchant_id !== options.payfast.merchantId || fields.merchant_key !== options.payfast.merchantKey) {
+      return errorPage(reply, 400, 'Unknown merchant.');
+    }
+    if (formText(form, 'signature') !== payfastSignature(fields, options.payfast.passphrase)) {
+      return errorPage(reply, 400, 'Signature mismatch: the payment data was altered.');
+    }
+    const payment = byReference.get(fields.m_payment_id);
+    if (!payment || Math.round(Number(fields.amount) * 100) !== payment.amount_cents) {
+      return errorPage(reply, 400, 'This payment is unknown to the merchant.');
+    }
+    if (payment.status !== 'pending') return errorPage(reply, 409, 'This payment has already been processed.');
+    const hidden = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
+    const body = `<h1>PayFast Sandbox</h1>
+<div class="card">
+<p>${escapeHtml(payment.item_name)}</p>
+<p class="amount">${escapeHtml(dollars(payment.amount_cents))}</p>
+<p>Reference ${escapeHtml(payment.reference)}. No real money moves in the sandbox.</p>
+<form method="POST" action="/payfast/sandbox/decide">
+${hidden('m_payment_id', payment.reference)}
+${hidden('token', decisionToken(payment.reference))}
+<button class="pay" type="submit" name="decision" value="pay">Pay now</button>
+<button class="cancel" type="submit" name="decision" value="cancel">Cancel</button>
+</form>
+</div>`;
+    return sendPage(reply, 'PayFast Sandbox', body);
+  });
+
+  app.post<{ Body: Form }>('/payfast/sandbox/decide', async (request, reply) => {
+    const form = request.body ?? {};
+    const reference = formText(form, 'm_payment_id');
+    const payment = byReference.get(reference);
+    if (!payment || !signatureMatches(ctx.secret, `payfast:${reference}`, formText(form, 'token'))) {
+      return errorPage(reply, 400, 'This payment is unknown to the merchant.');
+    }
+    if (payment.status !== 'pending') return errorPage(reply, 409, 'This payment has already been processed.');
+    const pay = formText(form, 'decision') === 'pay';
+    db.transaction(() => (pay ? settlePayment(db, payment) : cancelPayment(db, payment)))();
+    // The addresses come from the stored payment, never from the form, so nobody is sent elsewhere.
+    return reply.redirect(pay ? payment.return_url : payment.cancel_url, 303);
+  });
+
+  // PayFast's server-to-server notice (ITN): its fields are signed in the order they are posted.
+  app.post<{ Body: Form }>('/payfast/notify', async (request, reply) => {
+    const form = request.body ?? {};
+    const fields = Object.fromEntries(Object.keys(form).map((key) => [key, formText(form, key)]));
+    const payment = byReference.get(fields.m_payment_id ?? '');
+    const valid =
+      fields.signature === payfastSignature(fields, options.payfast.passphrase, Object.keys(fields)) &&
+      payment !== undefined &&
+      Math.round(Number(fields.amount_gross) * 100) === payment.amount_cents;
+    if (!valid) return reply.code(400).type('text/plain; charset=utf-8').send('Invalid notification.');
+    if (payment.status === 'pending') {
+      db.transaction(() =>
+        fields.payment_status === 'COMPLETE' ? settlePayment(db, payment) : cancelPayment(db, payment),
+      )();
+    }
+    return reply.type('text/plain; charset=utf-8').send('OK');
+  });
+
+  app.get('/payfast/success', async (_request, reply) =>
+    resultPage(reply, 'Payment successful', 'Your payment was received. You can return to the Quillbay app.'),
+  );
+  app.get('/payfast/cancel', async (_request, reply) =>
+    resultPage(reply, 'Payment cancelled', 'The payment was cancelled and nothing was charged.'),
+  );
+}
