@@ -26,6 +26,8 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
+  // Memoises components and hooks at build time, so a screen re-renders only where its inputs changed.
+  experiments: { reactCompiler: true },
   plugins: [
     'expo-asset',
     'expo-font',

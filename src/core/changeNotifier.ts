@@ -1,4 +1,5 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
+import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 
 type Listener = () => void;
 
@@ -26,19 +27,26 @@ export class ChangeNotifier {
   }
 }
 
-/** Re-renders the calling component whenever `store` notifies, and gives the store back. */
-export function useListenable<T extends ChangeNotifier>(store: T): T {
-  const subscribe = useCallback(
+function useSubscribe(store: ChangeNotifier) {
+  return useCallback(
     (onChange: Listener) => {
       store.addListener(onChange);
       return () => store.removeListener(onChange);
     },
     [store],
   );
-  useSyncExternalStore(
-    subscribe,
-    () => store.version,
-    () => store.version,
-  );
-  return store;
+}
+
+/**
+ * What `select` reads from `store`, re-rendering the caller only when a notification changes it.
+ * Stores replace whole lists and records, so identity tells a change; pass `isEqual` for derived
+ * values that are built anew on each call.
+ */
+export function useStoreSelector<T extends ChangeNotifier, S>(
+  store: T,
+  select: (store: T) => S,
+  isEqual?: (a: S, b: S) => boolean,
+): S {
+  const version = () => store.version;
+  return useSyncExternalStoreWithSelector(useSubscribe(store), version, version, () => select(store), isEqual);
 }

@@ -19,12 +19,75 @@ export const fontFamilies = {
   headingExtraBold: 'PlusJakartaSans_800ExtraBold',
 } as const;
 
+/**
+ * The app's type scale: every text names one of these instead of a font family. A screen may change
+ * the size or spacing of one for a single use, never its typeface.
+ */
+export const textVariants = {
+  display: { fontFamily: fontFamilies.headingExtraBold, fontSize: 36 },
+  headline: { fontFamily: fontFamilies.headingExtraBold, fontSize: 24 },
+  title: { fontFamily: fontFamilies.headingBold, fontSize: 20 },
+  section: { fontFamily: fontFamilies.headingBold, fontSize: 18 },
+  heavy: { fontFamily: fontFamilies.extraBold, fontSize: 16 },
+  strong: { fontFamily: fontFamilies.bold, fontSize: 15 },
+  emphasis: { fontFamily: fontFamilies.semiBold, fontSize: 15 },
+  bodyLarge: { fontFamily: fontFamilies.regular, fontSize: 15 },
+  body: { fontFamily: fontFamilies.regular, fontSize: 14 },
+  label: { fontFamily: fontFamilies.medium, fontSize: 14 },
+  labelStrong: { fontFamily: fontFamilies.semiBold, fontSize: 14 },
+  bodyStrong: { fontFamily: fontFamilies.bold, fontSize: 14 },
+  caption: { fontFamily: fontFamilies.regular, fontSize: 12 },
+  captionMedium: { fontFamily: fontFamilies.medium, fontSize: 12 },
+  captionStrong: { fontFamily: fontFamilies.bold, fontSize: 12 },
+  badge: { fontFamily: fontFamilies.bold, fontSize: 11 },
+} as const;
+
+export type TextVariant = keyof typeof textVariants;
+
+const SUCCESS = '#10B981';
+
+/** Colours named by what they mean; the same in both themes unless noted. */
+const statusColors = {
+  /** Confirmations, credits, "FREE", owned. */
+  success: SUCCESS,
+  /** Refusals, debits, discounts, destructive actions. */
+  danger: '#EF4444',
+  /** Ratings, pending states. */
+  warning: '#F59E0B',
+  /** Verified marks. */
+  info: '#3B82F6',
+  /** Further accents for figures beside the primary colour. */
+  accentIndigo: '#6366F1',
+  accentCyan: '#06B6D4',
+  /** The cover area of a picture that failed to load. */
+  imageFailed: '#374151',
+  /** Text on the gradients and on primary-coloured fills. */
+  onAccent: '#FFFFFF',
+  onAccentMuted: 'rgba(255, 255, 255, 0.8)',
+  onAccentFaint: 'rgba(255, 255, 255, 0.7)',
+  onAccentSoft: '#CBD5E1',
+  successTint: 'rgba(16, 185, 129, 0.14)',
+  dangerTint: 'rgba(239, 68, 68, 0.15)',
+} as const;
+
+const gradients = {
+  /** The home screen's banner. */
+  hero: ['#312E81', '#4F46E5', '#0EA5E9'],
+  /** The wallet's balance card. */
+  wallet: ['#1E1B4B', '#312E81', '#0F172A'],
+} as const;
+
 /** The colours and shapes our own components read beside the Material roles. */
-export interface QuillbayExtras {
+export interface QuillbayExtras extends Record<keyof typeof statusColors, string> {
   isDark: boolean;
   background: string;
   bodyText: string;
   headlineText: string;
+  /** Secondary text: a light grey in the dark theme, a mid grey in the light one. */
+  mutedText: string;
+  /** A pale primary fill behind chips and tags. */
+  primaryTint: string;
+  gradients: typeof gradients;
   appBar: { background: string; content: string; titleFontFamily: string; titleFontSize: number };
   card: { fill: string; outline: string; radius: number };
   input: {
@@ -42,6 +105,8 @@ export type AppThemeData = MD3Theme & { quillbay: QuillbayExtras };
 
 interface Palette {
   seed: number;
+  mutedText: string;
+  primaryTint: string;
   surface: string;
   background: string;
   bodyText: string;
@@ -53,10 +118,10 @@ interface Palette {
   inputOutline: string;
 }
 
-const SECONDARY = '#10B981';
-
 const lightPalette: Palette = {
   seed: 0xff4f46e5,
+  mutedText: '#64748B',
+  primaryTint: '#EEF2FF',
   surface: '#FFFFFF',
   background: '#F8FAFC',
   bodyText: '#1E293B',
@@ -70,6 +135,8 @@ const lightPalette: Palette = {
 
 const darkPalette: Palette = {
   seed: 0xff6366f1,
+  mutedText: '#94A3B8',
+  primaryTint: 'rgba(99, 102, 241, 0.12)',
   surface: '#111827',
   background: '#090D16',
   bodyText: '#E2E8F0',
@@ -118,7 +185,7 @@ function buildTheme(palette: Palette, isDark: boolean): AppThemeData {
       onPrimary: '#FFFFFF',
       primaryContainer: role(Roles.primaryContainer),
       onPrimaryContainer: role(Roles.onPrimaryContainer),
-      secondary: SECONDARY,
+      secondary: SUCCESS,
       onSecondary: '#FFFFFF',
       secondaryContainer: role(Roles.secondaryContainer),
       onSecondaryContainer: role(Roles.onSecondaryContainer),
@@ -157,6 +224,10 @@ function buildTheme(palette: Palette, isDark: boolean): AppThemeData {
       background: palette.background,
       bodyText: palette.bodyText,
       headlineText: palette.headlineText,
+      mutedText: palette.mutedText,
+      primaryTint: palette.primaryTint,
+      ...statusColors,
+      gradients,
       appBar: {
         background: palette.appBarBackground,
         content: palette.appBarContent,

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 
 import { ApiClient } from '../core/apiClient';
-import { useListenable } from '../core/changeNotifier';
+import { useStoreSelector } from '../core/changeNotifier';
 import { NotificationService } from '../services/notificationService';
 import { AuthProvider } from './authProvider';
 import { BuyerProvider } from './buyerProvider';
@@ -57,13 +57,29 @@ export function useStores(): StoreRegistry {
   return registry;
 }
 
-/** The store, re-rendering the caller whenever it notifies. */
-function useStore<K extends StoreName>(name: K): Store<K> {
-  return useListenable(useStores().get(name));
+/** The store itself, for its operations; reading it this way never re-renders the caller. */
+export function useStore<K extends StoreName>(name: K): Store<K> {
+  return useStores().get(name);
 }
 
-export const useAuth = () => useStore('auth');
-export const useMarketplace = () => useStore('marketplace');
-export const useBuyer = () => useStore('buyer');
-export const useVendor = () => useStore('vendor');
-export const useThemeStore = () => useStore('theme');
+type StoreHook<K extends StoreName> = {
+  /** What `select` reads, re-rendering the caller only when that changes. */
+  <S>(select: (store: Store<K>) => S, isEqual?: (a: S, b: S) => boolean): S;
+  /** The store, re-rendering the caller on every notification. */
+  (): Store<K>;
+};
+
+function storeHook<K extends StoreName>(name: K): StoreHook<K> {
+  return (<S,>(select?: (store: Store<K>) => S, isEqual?: (a: S, b: S) => boolean) => {
+    const store = useStore(name);
+    // Without a selector the store's version is what is read, and that changes on every notification.
+    const selected = useStoreSelector<Store<K>, S | number>(store, select ?? ((s) => s.version), isEqual as never);
+    return select ? selected : store;
+  }) as StoreHook<K>;
+}
+
+export const useAuth = storeHook('auth');
+export const useMarketplace = storeHook('marketplace');
+export const useBuyer = storeHook('buyer');
+export const useVendor = storeHook('vendor');
+export const useThemeStore = storeHook('theme');

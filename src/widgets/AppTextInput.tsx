@@ -1,4 +1,4 @@
-import { type ComponentProps, useState } from 'react';
+import { type ComponentProps, type ComponentRef, type Ref, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -7,7 +7,11 @@ import { useAppTheme } from '../core/theme';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
 
-export type AppTextInputProps = Omit<PaperInputProps, 'mode' | 'error' | 'left' | 'right'> & {
+/** What `ref` gives: `focus()` moves to the field (Enter in the field before it). */
+export type AppTextInputHandle = Pick<ComponentRef<typeof TextInput>, 'focus' | 'blur'>;
+
+export type AppTextInputProps = Omit<PaperInputProps, 'mode' | 'error' | 'left' | 'right' | 'ref'> & {
+  ref?: Ref<AppTextInputHandle>;
   /** Material Community icon shown in front of the text. */
   icon?: string;
   /** An element at the end of the field (a visibility toggle, a clear button). */
@@ -22,7 +26,17 @@ export type AppTextInputProps = Omit<PaperInputProps, 'mode' | 'error' | 'left' 
  * The app's filled text field: rounded 12, 1 px outline, 1.5 px in the primary colour while focused.
  * It is announced by its label; the decorative icon in front is hidden from assistive tools.
  */
-export function AppTextInput({ icon, right, errorText, inSheet, onFocus, onBlur, style, ...props }: AppTextInputProps) {
+export function AppTextInput({
+  ref,
+  icon,
+  right,
+  errorText,
+  inSheet,
+  onFocus,
+  onBlur,
+  style,
+  ...props
+}: AppTextInputProps) {
   const { quillbay, colors } = useAppTheme();
   const [focused, setFocused] = useState(false);
   const { input } = quillbay;
@@ -32,6 +46,8 @@ export function AppTextInput({ icon, right, errorText, inSheet, onFocus, onBlur,
         mode="outlined"
         accessibilityLabel={typeof props.label === 'string' ? props.label : undefined}
         {...props}
+        // paper types its ref as the native input's and its own handle at once; it gives the handle.
+        ref={ref as Ref<never>}
         render={inSheet ? (inputProps) => <BottomSheetTextInput {...inputProps} /> : undefined}
         error={errorText !== undefined}
         left={icon ? <TextInput.Icon icon={icon} accessible={false} importantForAccessibility="no" /> : undefined}

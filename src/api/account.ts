@@ -1,0 +1,5 @@
+import { post } from './post';
+
+export function deleteAccount(password: string) {
+  return post('/auth/delete-account', { password });
+}

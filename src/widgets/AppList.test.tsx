@@ -1,0 +1,55 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { type RefreshControlProps, Text } from 'react-native';
+
+import { renderWithApp } from '../testing/renderScreen';
+import { AppList, uniqueKeys } from './AppList';
+
+describe('uniqueKeys', () => {
+  it.each([
+    ['ids as they are', [{ id: 1 }, { id: 2 }], ['1', '2']],
+    ['a repeated id gets its occurrence', [{ id: 5 }, { id: 5 }, { id: 5 }], ['5', '5~1', '5~2']],
+    ['rows without an id by position', [{}, { id: 'a' }, {}], ['#0', 'a', '#2']],
+  ])('%s', (_name, items, keys) => {
+    expect(uniqueKeys(items as { id?: number | string }[], (item) => item.id)).toEqual(keys);
+  });
+});
+
+describe('AppList', () => {
+  const row = (item: { id: number; name: string }) => <Text>{item.name}</Text>;
+
+  it.each([
+    ['a spinner while loading', { loading: true, text: 'Nothing here.' }, 'list-loading', 'Nothing here.'],
+    ['the empty text once loaded', { text: 'Nothing here.' }, 'Nothing here.', 'Retry'],
+    [
+      'the error with Retry',
+      { error: 'Network down', onRetry: () => undefined, text: 'Nothing here.' },
+      'Retry',
+      'Nothing here.',
+    ],
+  ])('shows %s for an empty list', async (_name, empty, shown, notShown) => {
+    await renderWithApp(<AppList testID="list" items={[]} renderItem={row} empty={{ testID: 'list', ...empty }} />);
+    expect(screen.queryByTestId(shown) ?? screen.queryByText(shown)).toBeTruthy();
+    expect(screen.queryByText(notShown)).toBeNull();
+  });
+
+  it('keeps the refresh indicator until the reload has ended', async () => {
+    let finish!: () => void;
+    const reload = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    await renderWithApp(<AppList testID="list" items={[{ id: 1, name: 'One' }]} renderItem={row} onRefresh={reload} />);
+    const control = () => screen.getByTestId('list').props.refreshControl as ReactElement<RefreshControlProps>;
+    await act(async () => control().props.onRefresh?.());
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(control().props.refreshing).toBe(true);
+    await act(async () => finish());
+    expect(control().props.refreshing).toBe(false);
+    expect(screen.getByText('One')).toBeTruthy();
+  });
+
+  it('runs Retry', async () => {
+    const retry = jest.fn();
+    await renderWithApp(<AppList items={[]} renderItem={row} empty={{ error: 'Failed', onRetry: retry }} />);
+    await fireEvent.press(screen.getByText('Retry'));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+});

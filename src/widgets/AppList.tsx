@@ -1,0 +1,74 @@
+import type { ReactElement } from 'react';
+import { FlatList, type FlatListProps, StyleSheet } from 'react-native';
+
+import { useRefreshControl } from '../hooks/useRefreshControl';
+import { StatusView, type StatusViewProps } from './StatusView';
+
+type Inherited<T> = Omit<
+  FlatListProps<T>,
+  'data' | 'renderItem' | 'keyExtractor' | 'refreshControl' | 'ListEmptyComponent'
+>;
+
+export interface AppListProps<T> extends Inherited<T> {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement;
+  /** The row's key; by default its `id`. Rows without one are keyed by position. */
+  keyOf?: (item: T) => string | number | undefined;
+  /** Pull-to-refresh; the indicator stays until the reload has ended. */
+  onRefresh?: () => Promise<unknown>;
+  /** The pull only starts the reload, for lists that show a spinner of their own meanwhile. */
+  refreshClosesAtOnce?: boolean;
+  /** What an empty list shows: a spinner while loading, the error with "Retry", else the empty text. */
+  empty?: StatusViewProps;
+}
+
+const noReload = async () => undefined;
+
+function idOf(item: unknown): string | number | undefined {
+  if (typeof item !== 'object' || item === null || !('id' in item)) return undefined;
+  const { id } = item;
+  return typeof id === 'number' || typeof id === 'string' ? id : undefined;
+}
+
+/** Keys from ids; a repeated id (a row sent twice) gets its occurrence added, so keys stay unique. */
+export function uniqueKeys<T>(items: readonly T[], keyOf: (item: T) => string | number | undefined): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item, index) => {
+    const id = keyOf(item);
+    if (id === undefined) return `#${index}`;
+    const key = String(id);
+    const count = seen.get(key) ?? 0;
+    seen.set(key, count + 1);
+    return count === 0 ? key : `${key}~${count}`;
+  });
+}
+
+/** A virtualised list with the app's pull-to-refresh and its empty, loading and error states. */
+export function AppList<T>({
+  items,
+  renderItem,
+  keyOf = idOf,
+  onRefresh,
+  refreshClosesAtOnce,
+  empty,
+  contentContainerStyle,
+  ...rest
+}: AppListProps<T>) {
+  const keys = uniqueKeys(items, keyOf);
+  const refreshControl = useRefreshControl(onRefresh ?? noReload, { closesAtOnce: refreshClosesAtOnce });
+  return (
+    <FlatList
+      {...rest}
+      data={items}
+      renderItem={({ item, index }) => renderItem(item, index)}
+      keyExtractor={(_item, index) => keys[index] ?? `#${index}`}
+      contentContainerStyle={[contentContainerStyle, items.length === 0 && styles.grow]}
+      ListEmptyComponent={empty && <StatusView {...empty} />}
+      refreshControl={onRefresh && refreshControl}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+});

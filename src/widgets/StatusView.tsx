@@ -1,0 +1,59 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useAppTheme } from '../core/theme';
+import { AppText } from './AppText';
+
+export interface StatusViewProps {
+  /** A spinner, before anything else. */
+  loading?: boolean;
+  /** The failure's text; with `onRetry`, a "Retry" button below it. */
+  error?: string;
+  onRetry?: () => void;
+  /** The empty state: a large grey icon, a text and whatever else the screen adds below. */
+  icon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  text?: string;
+  children?: ReactNode;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A centred loading, error or empty state, for a whole screen or an empty list. */
+export function StatusView({ loading, error, onRetry, icon, text, children, testID, style }: StatusViewProps) {
+  const { colors, quillbay } = useAppTheme();
+  const body = loading ? (
+    <ActivityIndicator testID={testID && `${testID}-loading`} color={colors.primary} size="large" />
+  ) : error !== undefined ? (
+    <>
+      <AppText style={styles.text}>{error}</AppText>
+      {onRetry && (
+        <Button mode="contained" onPress={onRetry} contentStyle={styles.retry}>
+          Retry
+        </Button>
+      )}
+    </>
+  ) : (
+    <>
+      {icon && <MaterialCommunityIcons name={icon} size={72} color={quillbay.mutedText} />}
+      {text !== undefined && (
+        <AppText variant="bodyLarge" tone="muted" style={styles.text}>
+          {text}
+        </AppText>
+      )}
+      {children}
+    </>
+  );
+  return (
+    <View testID={testID} style={[styles.centre, style]}>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  text: { textAlign: 'center' },
+  retry: { minHeight: 48, paddingHorizontal: 8 },
+});
