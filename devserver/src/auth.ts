@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { timestamp, type Db } from './db';
+import type { Db } from './db';
 import { ApiError } from './envelope';
+import { insertToken, userByTokenHash } from './repositories/tokens';
+import type { UserRow } from './repositories/users';
 import { newToken, sha256 } from './secrets';
-import type { UserRow } from './users';
 
 /** `optional` routes answer everyone and personalise for a valid bearer; the others refuse without one. */
 export type AuthMode = 'optional' | 'user' | 'vendor';
@@ -20,12 +21,7 @@ declare module 'fastify' {
 
 export function issueToken(db: Db, userId: number, deviceName: string): string {
   const token = newToken();
-  db.prepare('INSERT INTO tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)').run(
-    userId,
-    sha256(token),
-    deviceName,
-    timestamp(),
-  );
+  insertToken(db, userId, sha256(token), deviceName);
   return token;
 }
 
@@ -37,9 +33,6 @@ function bearer(request: FastifyRequest): string | null {
 export function registerAuth(app: FastifyInstance, db: Db): void {
   app.decorateRequest('user', null);
   app.decorateRequest('tokenHash', null);
-  const findUser = db.prepare<[string], UserRow>(
-    `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND u.deleted_at IS NULL`,
-  );
 
   // Runs before body parsing, so a signed-out request is refused before its input is judged.
   app.addHook('onRequest', async (request) => {
@@ -48,7 +41,7 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
     const token = bearer(request);
     if (token) {
       const hash = sha256(token);
-      const user = findUser.get(hash);
+      const user = userByTokenHash(db, hash);
       if (user) {
         request.user = user;
         request.tokenHash = hash;

@@ -1,25 +1,17 @@
 import { jsonText, type JsonEncodable } from '../../src/core/json';
-import { completeOrder, creditWallet, notify, recordTransaction } from './commerce';
+import { completeOrder, creditWallet } from './commerce';
 import type { AppContext } from './context';
-import { timestamp, type Db } from './db';
+import type { Db } from './db';
 import type { Payload } from './envelope';
 import { dollars, money } from './money';
 import { payfastSignature } from './payfastSignature';
+import { setDepositStatus } from './repositories/deposits';
+import { notify } from './repositories/notifications';
+import { setOrderStatus } from './repositories/orders';
+import { insertPayment, setPaymentStatus, type PaymentRow } from './repositories/payments';
+import { recordTransaction } from './repositories/wallet';
 import { randomCode } from './secrets';
 import type { View } from './view';
-
-export interface PaymentRow {
-  id: number;
-  reference: string;
-  user_id: number;
-  order_id: number | null;
-  deposit_id: number | null;
-  amount_cents: number;
-  item_name: string;
-  return_url: string;
-  cancel_url: string;
-  status: 'pending' | 'paid' | 'cancelled';
-}
 
 export interface PaymentRequest {
   userId: number;
@@ -38,22 +30,16 @@ export function startPayment(ctx: AppContext, view: View, payment: PaymentReques
   const cancelUrl = `${view.origin}/payfast/cancel`;
   const returnUrl = `${successUrl}?m_payment_id=${reference}`;
   const cancelReturn = `${cancelUrl}?m_payment_id=${reference}`;
-  ctx.db
-    .prepare(
-      `INSERT INTO payments (reference, user_id, order_id, deposit_id, amount_cents, item_name, return_url, cancel_url,
-        status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-    )
-    .run(
-      reference,
-      payment.userId,
-      payment.orderId ?? null,
-      payment.depositId ?? null,
-      payment.amountCents,
-      payment.itemName,
-      returnUrl,
-      cancelReturn,
-      timestamp(),
-    );
+  insertPayment(ctx.db, {
+    reference,
+    user_id: payment.userId,
+    order_id: payment.orderId ?? null,
+    deposit_id: payment.depositId ?? null,
+    amount_cents: payment.amountCents,
+    item_name: payment.itemName,
+    return_url: returnUrl,
+    cancel_url: cancelReturn,
+  });
   const form: Record<string, JsonEncodable> = {
     merchant_id: ctx.options.payfast.merchantId,
     merchant_key: ctx.options.payfast.merchantKey,
@@ -78,24 +64,21 @@ export function startPayment(ctx: AppContext, view: View, payment: PaymentReques
 }
 
 export function settlePayment(db: Db, payment: PaymentRow): void {
-  db.prepare("UPDATE payments SET status = 'paid' WHERE id = ?").run(payment.id);
+  setPaymentStatus(db, payment.id, 'paid');
   if (payment.order_id !== null) {
     // The gateway money passes through the ledger: in from PayFast, out for the purchase.
     recordTransaction(db, payment.user_id, 'credit', payment.amount_cents, `PayFast payment ${payment.reference}`);
     completeOrder(db, payment.order_id);
   }
   if (payment.deposit_id !== null) {
-    db.prepare("UPDATE deposits SET status = 'completed' WHERE id = ?").run(payment.deposit_id);
+    setDepositStatus(db, payment.deposit_id, 'completed');
     creditWallet(db, payment.user_id, payment.amount_cents, `Wallet top-up via PayFast (${payment.reference})`);
     notify(db, payment.user_id, 'Funds added', `${dollars(payment.amount_cents)} was added to your wallet.`);
   }
 }
 
 export function cancelPayment(db: Db, payment: PaymentRow): void {
-  db.prepare("UPDATE payments SET status = 'cancelled' WHERE id = ?").run(payment.id);
-  if (payment.order_id !== null)
-    db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ?").run(payment.order_id);
-  if (payment.deposit_id !== null) {
-    db.prepare("UPDATE deposits SET status = 'cancelled' WHERE id = ?").run(payment.deposit_id);
-  }
+  setPaymentStatus(db, payment.id, 'cancelled');
+  if (payment.order_id !== null) setOrderStatus(db, payment.order_id, 'cancelled');
+  if (payment.deposit_id !== null) setDepositStatus(db, payment.deposit_id, 'cancelled');
 }

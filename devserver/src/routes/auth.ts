@@ -2,11 +2,20 @@ import type { FastifyInstance } from 'fastify';
 
 import { currentUser, issueToken } from '../auth';
 import { viewOf, type AppContext } from '../context';
-import { timestamp } from '../db';
 import { ApiError, invalid, ok } from '../envelope';
+import { presentUser } from '../presenters/users';
+import { deleteToken, deleteTokensOf } from '../repositories/tokens';
+import {
+  insertUser,
+  markUserDeleted,
+  PROFILE_COLUMNS,
+  updateProfile,
+  userByEmail,
+  userById,
+  type ProfileChanges,
+} from '../repositories/users';
 import { email, object, oneOf, text } from '../schema';
 import { hashPassword, randomCode, verifyPassword } from '../secrets';
-import { presentUser, userById, type UserRow } from '../users';
 
 interface LoginBody {
   email: string;
@@ -23,15 +32,10 @@ interface RegisterBody extends LoginBody {
 
 type ProfileBody = Partial<Record<'name' | 'phone' | 'city' | 'country' | 'bio' | 'address' | 'website', string>>;
 
-const PROFILE_FIELDS = ['name', 'phone', 'city', 'country', 'bio', 'address', 'website'] as const;
-
 export function authRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db, options } = ctx;
   // Checked when the e-mail is unknown, so both refusals take as long.
   const unknownUserHash = hashPassword(randomCode(8), options.scryptCost);
-  const byEmail = db.prepare<[string], UserRow>(
-    'SELECT * FROM users WHERE email = ? COLLATE NOCASE AND deleted_at IS NULL',
-  );
 
   api.post<{ Body: LoginBody }>(
     '/auth/login',
@@ -42,7 +46,7 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const user = byEmail.get(request.body.email.trim());
+      const user = userByEmail(db, request.body.email.trim());
       const matches = verifyPassword(request.body.password, user?.password_hash ?? unknownUserHash);
       // One answer for both unknown e-mail and wrong password, so accounts cannot be probed.
       if (!user || !matches) {
@@ -80,28 +84,20 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext): void {
       const body = request.body;
       const name = body.name.trim();
       if (name.length < 2) throw invalid('name', 'The name field must be at least 2 characters.');
-      if (byEmail.get(body.email.trim())) throw invalid('email', 'The email has already been taken.');
+      if (userByEmail(db, body.email.trim())) throw invalid('email', 'The email has already been taken.');
       if (body.password !== body.password_confirmation) {
         throw invalid('password', 'The password field confirmation does not match.');
       }
       const user = db.transaction(() => {
         const emailAddress = body.email.trim().toLowerCase();
-        const id = Number(
-          db
-            .prepare(
-              `INSERT INTO users (name, username, email, password_hash, role, phone, created_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              name,
-              `${emailAddress.split('@')[0].replace(/[^a-z0-9]/g, '_')}_${randomCode(3).toLowerCase()}`,
-              emailAddress,
-              hashPassword(body.password, options.scryptCost),
-              body.role,
-              body.phone?.trim() || null,
-              timestamp(),
-            ).lastInsertRowid,
-        );
+        const id = insertUser(db, {
+          name,
+          username: `${emailAddress.split('@')[0].replace(/[^a-z0-9]/g, '_')}_${randomCode(3).toLowerCase()}`,
+          email: emailAddress,
+          passwordHash: hashPassword(body.password, options.scryptCost),
+          role: body.role,
+          phone: body.phone?.trim() || null,
+        });
         return { row: userById(db, id)!, token: issueToken(db, id, body.device_name || 'Unknown device') };
       })();
       return ok('Welcome to Quillbay!', {
@@ -134,26 +130,21 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const user = currentUser(request);
-      const changes = PROFILE_FIELDS.filter((field) => request.body[field] !== undefined);
       if (request.body.name !== undefined && request.body.name.trim().length < 2) {
         throw invalid('name', 'The name field must be at least 2 characters.');
       }
-      db.transaction(() => {
-        for (const field of changes) {
-          const value = request.body[field]!.trim();
-          // Column names come from the fixed list above, never from the request.
-          db.prepare(`UPDATE users SET ${field} = ? WHERE id = ?`).run(
-            field === 'name' ? value : value || null,
-            user.id,
-          );
-        }
-      })();
+      const changes: ProfileChanges = {};
+      for (const field of PROFILE_COLUMNS) {
+        const value = request.body[field]?.trim();
+        if (value !== undefined) changes[field] = field === 'name' ? value : value || null;
+      }
+      updateProfile(db, user.id, changes);
       return ok('Profile updated.', { user: presentUser(userById(db, user.id)!, viewOf(ctx, request)) });
     },
   );
 
   api.post('/auth/logout', { config: { auth: 'user' } }, async (request) => {
-    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(request.tokenHash);
+    if (request.tokenHash) deleteToken(db, request.tokenHash);
     return ok('You have been signed out.');
   });
 
@@ -166,13 +157,8 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext): void {
         throw invalid('password', 'The password is incorrect.');
       }
       db.transaction(() => {
-        // The row stays for the orders that point to it; the sign-in name is freed.
-        db.prepare('UPDATE users SET deleted_at = ?, email = ? WHERE id = ?').run(
-          timestamp(),
-          `deleted-${user.id}@quillbay.invalid`,
-          user.id,
-        );
-        db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+        markUserDeleted(db, user.id);
+        deleteTokensOf(db, user.id);
       })();
       return ok('Your account has been deleted.');
     },

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { currentUser } from '../auth';
 import { viewOf, type AppContext } from '../context';
-import { timestamp } from '../db';
 import { ok } from '../envelope';
+import { saveFcmToken } from '../repositories/devices';
 import { object, text } from '../schema';
 
 export function deviceRoutes(api: FastifyInstance, ctx: AppContext): void {
@@ -13,11 +13,7 @@ export function deviceRoutes(api: FastifyInstance, ctx: AppContext): void {
     '/fcm-token',
     { config: { auth: 'user' }, schema: { body: object({ fcm_token: text(10, 4096) }, ['fcm_token']) } },
     async (request) => {
-      // A device belongs to whoever signed in on it last.
-      db.prepare(
-        `INSERT INTO fcm_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
-         ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
-      ).run(request.body.fcm_token, currentUser(request).id, timestamp());
+      saveFcmToken(db, request.body.fcm_token, currentUser(request).id);
       return ok('Device registered for notifications.');
     },
   );

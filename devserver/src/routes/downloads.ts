@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { orderById } from '../commerce';
 import type { AppContext } from '../context';
 import { downloadOrderId } from '../downloadLink';
+import { orderById } from '../repositories/orders';
 import { zipArchive } from '../zipArchive';
 
 export function downloadRoutes(app: FastifyInstance, ctx: AppContext): void {

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import { currentUser } from '../auth';
-import { notify } from '../commerce';
 import { pathId, type AppContext } from '../context';
-import { timestamp } from '../db';
 import { invalid, notFound, ok } from '../envelope';
 import { dollars, toCents } from '../money';
+import { presentProject } from '../presenters/projects';
+import { notify } from '../repositories/notifications';
+import { hasBid, insertBid, insertProject, projectById } from '../repositories/projects';
 import { decimal, integer, object, text } from '../schema';
-import { presentProject, PROJECT_SELECT, type ProjectRow } from './catalogue';
 
 interface ProjectBody {
   title: string;
@@ -28,7 +28,6 @@ const MIN_BUDGET_CENTS = 500;
 
 export function hubRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const projectById = db.prepare<[number], ProjectRow & { buyer_id: number }>(`${PROJECT_SELECT} WHERE p.id = ?`);
 
   api.post<{ Body: ProjectBody }>(
     '/projects',
@@ -64,24 +63,18 @@ export function hubRoutes(api: FastifyInstance, ctx: AppContext): void {
         .split(',')
         .map((s) => s.trim())
         .filter(Boolean);
-      const id = db
-        .prepare(
-          `INSERT INTO projects (buyer_id, title, description, budget_min_cents, budget_max_cents, deadline_days, status,
-            skills_json, category_name, created_at) VALUES (?, ?, ?, ?, ?, ?, 'open', ?, ?, ?)`,
-        )
-        .run(
-          user.id,
-          body.title.trim(),
-          body.description.trim(),
-          min,
-          max,
-          body.deadline_days,
-          JSON.stringify(skills),
-          skills[0] ?? 'Development',
-          timestamp(),
-        ).lastInsertRowid;
+      const id = insertProject(db, {
+        buyerId: user.id,
+        title: body.title.trim(),
+        description: body.description.trim(),
+        budgetMinCents: min,
+        budgetMaxCents: max,
+        deadlineDays: body.deadline_days,
+        skills,
+        categoryName: skills[0] ?? 'Development',
+      });
       reply.code(201);
-      return ok('Custom project posted.', { project: presentProject(projectById.get(Number(id))!) });
+      return ok('Custom project posted.', { project: presentProject(projectById(db, id)!) });
     },
   );
 
@@ -98,30 +91,27 @@ export function hubRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const project = projectById.get(pathId(request.params.id, 'Project not found.'));
+      const project = projectById(db, pathId(request.params.id, 'Project not found.'));
       if (!project) throw notFound('Project not found.');
       if (project.status !== 'open') throw invalid('amount', 'This project is no longer accepting bids.');
       if (project.buyer_id === user.id) throw invalid('amount', 'You cannot bid on your own project.');
       const cents = toCents(request.body.amount);
       if (cents < MIN_BUDGET_CENTS) throw invalid('amount', `The bid must be at least ${dollars(MIN_BUDGET_CENTS)}.`);
-      if (db.prepare('SELECT 1 FROM bids WHERE project_id = ? AND user_id = ?').get(project.id, user.id)) {
+      if (hasBid(db, project.id, user.id)) {
         throw invalid('amount', 'You have already placed a bid on this project.');
       }
       db.transaction(() => {
-        db.prepare(
-          'INSERT INTO bids (project_id, user_id, amount_cents, delivery_days, proposal, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        ).run(
-          project.id,
-          user.id,
-          cents,
-          request.body.delivery_days,
-          (request.body.proposal ?? '').trim(),
-          timestamp(),
-        );
+        insertBid(db, {
+          projectId: project.id,
+          userId: user.id,
+          amountCents: cents,
+          deliveryDays: request.body.delivery_days,
+          proposal: (request.body.proposal ?? '').trim(),
+        });
         notify(db, project.buyer_id, 'New bid', `${user.name} bid ${dollars(cents)} on "${project.title}".`);
       })();
       reply.code(201);
-      return ok('Bid submitted.', { project: presentProject(projectById.get(project.id)!) });
+      return ok('Bid submitted.', { project: presentProject(projectById(db, project.id)!) });
     },
   );
 }

@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import { sendFailure } from '../envelope';
 import { escapeHtml, sendPage } from '../html';
 import { dollars } from '../money';
+import { scriptBySlug } from '../repositories/scripts';
 import { WebBuild } from '../webBuild';
 
 const API_PATH = /^\/api(\/|$)/;
@@ -39,13 +40,9 @@ export function pageRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  const scriptPage = db.prepare<
-    [string],
-    { title: string; short_description: string; active_cents: number; is_free: number }
-  >('SELECT title, short_description, active_cents, is_free FROM scripts WHERE slug = ?');
   const showScript = (prefix: string) =>
     app.get<{ Params: { slug: string } }>(`${prefix}/:slug`, async (request, reply) => {
-      const script = scriptPage.get(request.params.slug);
+      const script = scriptBySlug(db, 0, request.params.slug);
       if (!script) return sendPage(reply, 'Not found', '<h1>Script not found</h1>', 404);
       const price = script.is_free ? 'Free' : dollars(script.active_cents);
       const heading = prefix === '/demo' ? `Live demo: ${script.title}` : script.title;

@@ -3,8 +3,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { escapeHtml, sendPage } from '../html';
 import { dollars } from '../money';
-import { cancelPayment, settlePayment, type PaymentRow } from '../payfastPayment';
+import { cancelPayment, settlePayment } from '../payfastPayment';
 import { PAYFAST_FIELDS, payfastSignature } from '../payfastSignature';
+import { paymentByReference } from '../repositories/payments';
 import { sign, signatureMatches } from '../secrets';
 
 function errorPage(reply: FastifyReply, status: number, text: string) {
@@ -25,7 +26,6 @@ function formText(form: Form, key: string): string {
 
 export function payfastRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, options } = ctx;
-  const byReference = db.prepare<[string], PaymentRow>('SELECT * FROM payments WHERE reference = ?');
   const decisionToken = (reference: string) => sign(ctx.secret, `payfast:${reference}`);
 
   app.post<{ Body: Form }>('/payfast/sandbox', async (request, reply) => {
@@ -37,7 +37,7 @@ export function payfastRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (formText(form, 'signature') !== payfastSignature(fields, options.payfast.passphrase)) {
       return errorPage(reply, 400, 'Signature mismatch: the payment data was altered.');
     }
-    const payment = byReference.get(fields.m_payment_id);
+    const payment = paymentByReference(db, fields.m_payment_id);
     if (!payment || Math.round(Number(fields.amount) * 100) !== payment.amount_cents) {
       return errorPage(reply, 400, 'This payment is unknown to the merchant.');
     }
@@ -61,7 +61,7 @@ ${hidden('token', decisionToken(payment.reference))}
   app.post<{ Body: Form }>('/payfast/sandbox/decide', async (request, reply) => {
     const form = request.body ?? {};
     const reference = formText(form, 'm_payment_id');
-    const payment = byReference.get(reference);
+    const payment = paymentByReference(db, reference);
     if (!payment || !signatureMatches(ctx.secret, `payfast:${reference}`, formText(form, 'token'))) {
       return errorPage(reply, 400, 'This payment is unknown to the merchant.');
     }
@@ -76,7 +76,7 @@ ${hidden('token', decisionToken(payment.reference))}
   app.post<{ Body: Form }>('/payfast/notify', async (request, reply) => {
     const form = request.body ?? {};
     const fields = Object.fromEntries(Object.keys(form).map((key) => [key, formText(form, key)]));
-    const payment = byReference.get(fields.m_payment_id ?? '');
+    const payment = paymentByReference(db, fields.m_payment_id ?? '');
     const valid =
       fields.signature === payfastSignature(fields, options.payfast.passphrase, Object.keys(fields)) &&
       payment !== undefined &&

@@ -1,15 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 
 import { currentUser } from '../auth';
-import { chargeWallet, completeOrder, couponDiscount, createOrder, notify, orderById, presentOrder } from '../commerce';
+import { chargeWallet, completeOrder, couponDiscount } from '../commerce';
 import { viewOf, type AppContext } from '../context';
-import { timestamp } from '../db';
 import { invalid, ok } from '../envelope';
 import { dollars, money, toCents } from '../money';
 import { startPayment } from '../payfastPayment';
+import { presentOrder } from '../presenters/orders';
+import { insertDeposit } from '../repositories/deposits';
+import { gatewayBySlug } from '../repositories/gateways';
+import { notify } from '../repositories/notifications';
+import { createOrder, orderById, ownsLicence } from '../repositories/orders';
+import { scriptById } from '../repositories/scripts';
 import { decimal, integer, object, oneOf, text } from '../schema';
-import { scriptById } from '../scripts';
-import type { GatewayRow } from './buyer';
 
 interface CheckoutBody {
   script_id: number;
@@ -30,8 +33,6 @@ const MAX_DEPOSIT_CENTS = 500_000;
 
 export function paymentRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const gatewayBySlug = db.prepare<[string], GatewayRow>('SELECT * FROM gateways WHERE slug = ?');
-
   const requireReference = (reference: string | undefined): string => {
     const trimmed = reference?.trim() ?? '';
     if (!trimmed) throw invalid('transaction_id', 'Enter the transaction ID (TID) of your transfer.');
@@ -63,12 +64,8 @@ export function paymentRoutes(api: FastifyInstance, ctx: AppContext): void {
         const script = scriptById(db, user.id, body.script_id);
         if (!script) throw invalid('script_id', 'The selected script does not exist.');
         const licenseType = script.is_free === 1 ? 'regular' : body.license_type;
-        const owned = db
-          .prepare<[number, number, string], { n: number }>(
-            "SELECT COUNT(*) AS n FROM orders WHERE buyer_id = ? AND script_id = ? AND license_type = ? AND status = 'completed'",
-          )
-          .get(user.id, script.id, licenseType)!.n;
-        if (owned > 0) throw invalid('script_id', `You already own the ${licenseType} licence of ${script.title}.`);
+        if (ownsLicence(db, user.id, script.id, licenseType))
+          throw invalid('script_id', `You already own the ${licenseType} licence of ${script.title}.`);
 
         if (script.is_free === 1) {
           const orderId = createOrder(db, {
@@ -112,7 +109,7 @@ export function paymentRoutes(api: FastifyInstance, ctx: AppContext): void {
             license_code: licenseCode,
           });
         }
-        const gateway = gatewayBySlug.get(body.payment_method);
+        const gateway = gatewayBySlug(db, body.payment_method);
         if (!gateway) throw invalid('payment_method', 'The selected payment method is not available.');
         if (gateway.type === 'manual') {
           const orderId = createOrder(db, {
@@ -168,17 +165,11 @@ export function paymentRoutes(api: FastifyInstance, ctx: AppContext): void {
           `The amount must be between ${dollars(MIN_DEPOSIT_CENTS)} and ${dollars(MAX_DEPOSIT_CENTS)}.`,
         );
       }
-      const gateway = gatewayBySlug.get(request.body.payment_method);
+      const gateway = gatewayBySlug(db, request.body.payment_method);
       if (!gateway) throw invalid('payment_method', 'The selected payment method is not available.');
       return db.transaction(() => {
         const reference = gateway.type === 'manual' ? requireReference(request.body.transaction_id) : null;
-        const depositId = Number(
-          db
-            .prepare(
-              "INSERT INTO deposits (user_id, amount_cents, payment_method, transaction_id, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
-            )
-            .run(user.id, cents, gateway.slug, reference, timestamp()).lastInsertRowid,
-        );
+        const depositId = insertDeposit(db, user.id, cents, gateway.slug, reference);
         const deposit = {
           id: depositId,
           amount: money(cents),

@@ -2,35 +2,21 @@ import type { FastifyInstance } from 'fastify';
 
 import { currentUser } from '../auth';
 import { pathId, type AppContext } from '../context';
-import { timestamp } from '../db';
 import { invalid, notFound, ok } from '../envelope';
+import { scriptExists } from '../repositories/scripts';
+import {
+  insertReply,
+  insertTicket,
+  reopenTicket,
+  repliesOf,
+  ticketById,
+  ticketsOf,
+  type TicketRow,
+} from '../repositories/tickets';
+import type { UserRow } from '../repositories/users';
 import { integer, object, oneOf, text } from '../schema';
-import type { UserRow } from '../users';
-
-interface TicketRow {
-  id: number;
-  user_id: number;
-  subject: string;
-  priority: string;
-  status: string;
-  created_at: string;
-  script_title: string | null;
-  replies_count: number;
-}
-
-interface ReplyRow {
-  id: number;
-  user_id: number | null;
-  sender_name: string;
-  message: string;
-  created_at: string;
-}
 
 const SUPPORT_NAME = 'Quillbay Support';
-
-const TICKET_SELECT = `SELECT t.*, s.title AS script_title,
-  (SELECT COUNT(*) FROM ticket_replies r WHERE r.ticket_id = t.id) AS replies_count
-FROM tickets t LEFT JOIN scripts s ON s.id = t.script_id`;
 
 function presentTicket(row: TicketRow) {
   return {
@@ -48,36 +34,26 @@ export function ticketRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const auth = { auth: 'user' } as const;
   const addReply = (ticketId: number, author: UserRow | null, message: string) =>
-    db
-      .prepare(
-        'INSERT INTO ticket_replies (ticket_id, user_id, sender_name, message, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(ticketId, author?.id ?? null, author?.name ?? SUPPORT_NAME, message, timestamp());
+    insertReply(db, ticketId, author?.id ?? null, author?.name ?? SUPPORT_NAME, message);
   const ownTicket = (user: UserRow, id: number): TicketRow => {
-    const ticket = db.prepare<[number], TicketRow>(`${TICKET_SELECT} WHERE t.id = ?`).get(id);
+    const ticket = ticketById(db, id);
     if (!ticket || ticket.user_id !== user.id) throw notFound('Ticket not found.');
     return ticket;
   };
   const detail = (ticket: TicketRow, user: UserRow) => ({
     ...presentTicket(ticket),
-    replies: db
-      .prepare<[number], ReplyRow>('SELECT * FROM ticket_replies WHERE ticket_id = ? ORDER BY id')
-      .all(ticket.id)
-      .map((r) => ({
-        id: r.id,
-        is_me: r.user_id === user.id,
-        sender_name: r.sender_name,
-        message: r.message,
-        created_at: r.created_at,
-      })),
+    replies: repliesOf(db, ticket.id).map((r) => ({
+      id: r.id,
+      is_me: r.user_id === user.id,
+      sender_name: r.sender_name,
+      message: r.message,
+      created_at: r.created_at,
+    })),
   });
 
-  api.get('/buyer/tickets', { config: auth }, async (request) => {
-    const rows = db
-      .prepare<[number], TicketRow>(`${TICKET_SELECT} WHERE t.user_id = ? ORDER BY t.id DESC`)
-      .all(currentUser(request).id);
-    return ok(undefined, { tickets: rows.map(presentTicket) });
-  });
+  api.get('/buyer/tickets', { config: auth }, async (request) =>
+    ok(undefined, { tickets: ticketsOf(db, currentUser(request).id).map(presentTicket) }),
+  );
 
   api.post<{ Body: { subject: string; priority: string; message: string; script_id?: number } }>(
     '/buyer/tickets',
@@ -100,17 +76,11 @@ export function ticketRoutes(api: FastifyInstance, ctx: AppContext): void {
       const { subject, priority, message, script_id: scriptId } = request.body;
       if (subject.trim().length < 3) throw invalid('subject', 'The subject field must be at least 3 characters.');
       if (message.trim().length < 5) throw invalid('message', 'The message field must be at least 5 characters.');
-      if (scriptId !== undefined && !db.prepare('SELECT 1 FROM scripts WHERE id = ?').get(scriptId)) {
+      if (scriptId !== undefined && !scriptExists(db, scriptId)) {
         throw invalid('script_id', 'The selected script does not exist.');
       }
       const ticketId = db.transaction(() => {
-        const id = Number(
-          db
-            .prepare(
-              "INSERT INTO tickets (user_id, script_id, subject, priority, status, created_at) VALUES (?, ?, ?, ?, 'open', ?)",
-            )
-            .run(user.id, scriptId ?? null, subject.trim(), priority, timestamp()).lastInsertRowid,
-        );
+        const id = insertTicket(db, user.id, scriptId ?? null, subject.trim(), priority);
         addReply(id, user, message.trim());
         // An automatic first answer, so the buyer sees at once that the ticket reached support.
         addReply(
@@ -140,7 +110,7 @@ export function ticketRoutes(api: FastifyInstance, ctx: AppContext): void {
       if (!request.body.message.trim()) throw invalid('message', 'The message field is required.');
       db.transaction(() => {
         addReply(ticket.id, user, request.body.message.trim());
-        db.prepare("UPDATE tickets SET status = 'open' WHERE id = ?").run(ticket.id);
+        reopenTicket(db, ticket.id);
       })();
       return ok('Reply sent.', { ticket: detail(ownTicket(user, ticket.id), user) });
     },

@@ -1,33 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 
-import { chargeWallet, recordTransaction, vendorEarning, walletCents } from '../commerce';
 import { currentUser } from '../auth';
+import { chargeWallet, vendorEarning } from '../commerce';
 import { viewOf, type AppContext } from '../context';
-import { timestamp } from '../db';
 import { invalid, ok } from '../envelope';
 import { dollars, money, moneyText, toCents } from '../money';
+import { presentScript } from '../presenters/scripts';
+import { certificatesOf } from '../repositories/certificates';
+import { salesOf } from '../repositories/orders';
+import { insertPayout, payoutsOf } from '../repositories/payouts';
+import { vendorScripts } from '../repositories/scripts';
+import { recordTransaction, walletCents } from '../repositories/wallet';
 import { decimal, object, text } from '../schema';
-import { presentScript, scriptWhere } from '../scripts';
 
 const MIN_PAYOUT_CENTS = 1000;
-
-interface SaleRow {
-  id: number;
-  order_number: string;
-  amount_cents: number;
-  created_at: string;
-  script_title: string;
-  buyer_name: string;
-}
-
-interface PayoutRow {
-  id: number;
-  amount_cents: number;
-  method: string;
-  account_details: string;
-  status: string;
-  created_at: string;
-}
 
 export function vendorRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -36,19 +22,8 @@ export function vendorRoutes(api: FastifyInstance, ctx: AppContext): void {
   api.get('/vendor/dashboard', { config: auth }, async (request) => {
     const view = viewOf(ctx, request);
     const vendorId = currentUser(request).id;
-    const sales = db
-      .prepare<[number], SaleRow>(
-        `SELECT o.id, o.order_number, o.amount_cents, o.created_at, s.title AS script_title, b.name AS buyer_name
-         FROM orders o JOIN scripts s ON s.id = o.script_id JOIN users b ON b.id = o.buyer_id
-         WHERE s.vendor_id = ? AND o.status = 'completed' ORDER BY o.created_at DESC, o.id DESC`,
-      )
-      .all(vendorId);
-    const scripts = scriptWhere(db, view.viewerId, 's.vendor_id = @viewer ORDER BY s.created_at DESC');
-    const certificates = db
-      .prepare<[number], { id: number; title: string; certificate_code: string; issued_at: string }>(
-        'SELECT id, title, certificate_code, issued_at FROM certificates WHERE vendor_id = ? ORDER BY issued_at DESC',
-      )
-      .all(vendorId);
+    const sales = salesOf(db, vendorId);
+    const scripts = vendorScripts(db, vendorId);
     return ok(undefined, {
       stats: {
         total_revenue: money(sales.reduce((sum, sale) => sum + vendorEarning(sale.amount_cents), 0)),
@@ -67,22 +42,19 @@ export function vendorRoutes(api: FastifyInstance, ctx: AppContext): void {
         earning: money(vendorEarning(sale.amount_cents)),
       })),
       my_scripts: scripts.map((row) => presentScript(row, view)),
-      certificates: certificates.map((c) => ({ ...c })),
+      certificates: certificatesOf(db, vendorId).map((c) => ({ ...c })),
     });
   });
 
   const payouts = (vendorId: number) =>
-    db
-      .prepare<[number], PayoutRow>('SELECT * FROM payouts WHERE vendor_id = ? ORDER BY id DESC')
-      .all(vendorId)
-      .map((p) => ({
-        id: p.id,
-        amount: money(p.amount_cents),
-        method: p.method,
-        account_details: p.account_details,
-        status: p.status,
-        created_at: p.created_at,
-      }));
+    payoutsOf(db, vendorId).map((p) => ({
+      id: p.id,
+      amount: money(p.amount_cents),
+      method: p.method,
+      account_details: p.account_details,
+      status: p.status,
+      created_at: p.created_at,
+    }));
 
   api.get('/vendor/payouts', { config: auth }, async (request) => {
     const vendorId = currentUser(request).id;
@@ -119,13 +91,7 @@ export function vendorRoutes(api: FastifyInstance, ctx: AppContext): void {
         }
         // Held from the balance at once, so the same earnings cannot be requested twice.
         chargeWallet(db, vendorId, cents, 'amount', 'this payout');
-        const payoutId = Number(
-          db
-            .prepare(
-              "INSERT INTO payouts (vendor_id, amount_cents, method, account_details, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
-            )
-            .run(vendorId, cents, method, details, timestamp()).lastInsertRowid,
-        );
+        const payoutId = insertPayout(db, vendorId, cents, method, details);
         recordTransaction(db, vendorId, 'debit', cents, `Payout request #${payoutId} (${method})`);
         return payoutId;
       })();
