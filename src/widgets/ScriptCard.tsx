@@ -2,9 +2,10 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { money, rating, wholeDollars } from '../core/format';
-import { fontFamilies, useAppTheme } from '../core/theme';
+import { useAppTheme } from '../core/theme';
 import type { ScriptModel } from '../models/models';
 import { AppCard } from './AppCard';
+import { AppText } from './AppText';
 import { NetworkImage } from './NetworkImage';
 
 interface ScriptCardProps {
@@ -14,14 +15,9 @@ interface ScriptCardProps {
   fixedWidth: boolean;
 }
 
-const RED = '#EF4444';
-const GREEN = '#10B981';
-const AMBER = '#F59E0B';
-
 /** One script as a tappable card: cover with badges, title, seller, rating and sales, price. */
 export function ScriptCard({ script, onTap, fixedWidth }: ScriptCardProps) {
   const { colors, quillbay } = useAppTheme();
-  const grey = quillbay.isDark ? '#94A3B8' : '#64748B';
   const vendor = script.vendor;
   const discounted = script.discount_percentage > 0;
   const price = script.is_free ? 'FREE' : money(script.active_price);
@@ -36,17 +32,30 @@ export function ScriptCard({ script, onTap, fixedWidth }: ScriptCardProps) {
       <View style={styles.cover}>
         <NetworkImage uri={script.preview_image_url} style={StyleSheet.absoluteFill} />
         {script.category_name !== undefined && (
-          <Text style={[styles.badge, styles.categoryBadge, { backgroundColor: colors.primary }]} numberOfLines={1}>
+          <AppText
+            variant="badge"
+            tone="onAccent"
+            style={[styles.badge, styles.categoryBadge, { backgroundColor: colors.primary }]}
+            numberOfLines={1}
+          >
             {script.category_name}
-          </Text>
+          </AppText>
         )}
-        {discounted && <Text style={[styles.badge, styles.discountBadge]}>{`-${script.discount_percentage}%`}</Text>}
+        {discounted && (
+          <AppText
+            variant="heavy"
+            tone="onAccent"
+            style={[styles.badge, styles.discountBadge, { backgroundColor: quillbay.danger }]}
+          >
+            {`-${script.discount_percentage}%`}
+          </AppText>
+        )}
       </View>
 
       <View style={styles.body}>
-        <Text style={[styles.title, { color: quillbay.headlineText }]} numberOfLines={2} ellipsizeMode="tail">
+        <AppText variant="strong" tone="headline" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {script.title}
-        </Text>
+        </AppText>
 
         <View style={styles.row}>
           {vendor && vendor.avatar_url !== '' ? (
@@ -59,33 +68,40 @@ export function ScriptCard({ script, onTap, fixedWidth }: ScriptCardProps) {
             />
           ) : (
             <View style={[styles.avatar, { backgroundColor: colors.surfaceVariant }]}>
-              <MaterialCommunityIcons testID="seller-placeholder" name="account" size={14} color={grey} />
+              <MaterialCommunityIcons testID="seller-placeholder" name="account" size={14} color={quillbay.mutedText} />
             </View>
           )}
-          <Text style={[styles.seller, { color: grey }]} numberOfLines={1}>
+          <AppText variant="captionMedium" tone="muted" style={styles.seller} numberOfLines={1}>
             {seller}
-          </Text>
+          </AppText>
           {script.is_security_verified && (
-            <MaterialCommunityIcons testID="security-verified" name="shield-check" size={14} color={GREEN} />
+            <MaterialCommunityIcons testID="security-verified" name="shield-check" size={14} color={quillbay.success} />
           )}
         </View>
 
         <View style={[styles.row, styles.bottom]}>
           <View style={styles.row}>
-            <MaterialCommunityIcons name="star" size={16} color={AMBER} />
-            <Text style={[styles.rating, { color: quillbay.bodyText }]}>
+            <MaterialCommunityIcons name="star" size={16} color={quillbay.warning} />
+            <AppText variant="labelStrong" style={styles.small}>
               {rating(script.average_rating)}
-              <Text style={{ color: grey }}>{` (${script.total_sales})`}</Text>
-            </Text>
+              {/* A plain Text keeps the typeface of the text around it. */}
+              <Text style={{ color: quillbay.mutedText }}>{` (${script.total_sales})`}</Text>
+            </AppText>
           </View>
           {script.is_free ? (
-            <Text style={styles.free}>{price}</Text>
+            <AppText variant="heavy" tone="success" style={[styles.free, { backgroundColor: quillbay.successTint }]}>
+              {price}
+            </AppText>
           ) : (
             <View style={styles.row}>
               {discounted && (
-                <Text style={[styles.oldPrice, { color: grey }]}>{wholeDollars(script.regular_price)}</Text>
+                <AppText variant="captionMedium" tone="muted" style={styles.oldPrice}>
+                  {wholeDollars(script.regular_price)}
+                </AppText>
               )}
-              <Text style={[styles.price, { color: colors.primary }]}>{price}</Text>
+              <AppText variant="heavy" tone="primary">
+                {price}
+              </AppText>
             </View>
           )}
         </View>
@@ -105,13 +121,12 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: 8,
     overflow: 'hidden',
-    color: '#FFFFFF',
     fontSize: 11,
   },
-  categoryBadge: { left: 10, maxWidth: '60%', fontFamily: fontFamilies.bold },
-  discountBadge: { right: 10, backgroundColor: RED, fontFamily: fontFamilies.extraBold },
+  categoryBadge: { left: 10, maxWidth: '60%' },
+  discountBadge: { right: 10 },
   body: { padding: 12, gap: 8 },
-  title: { fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 20 },
+  title: { lineHeight: 20 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   avatar: {
     width: 20,
@@ -121,19 +136,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  seller: { flexShrink: 1, fontFamily: fontFamilies.medium, fontSize: 12 },
+  seller: { flexShrink: 1 },
   bottom: { justifyContent: 'space-between', marginTop: 2 },
-  rating: { fontFamily: fontFamilies.semiBold, fontSize: 13 },
+  small: { fontSize: 13 },
   free: {
-    color: GREEN,
-    backgroundColor: 'rgba(16, 185, 129, 0.14)',
-    fontFamily: fontFamilies.extraBold,
     fontSize: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 8,
     overflow: 'hidden',
   },
-  oldPrice: { fontFamily: fontFamilies.medium, fontSize: 12, textDecorationLine: 'line-through' },
-  price: { fontFamily: fontFamilies.extraBold, fontSize: 16 },
+  oldPrice: { textDecorationLine: 'line-through' },
 });
