@@ -1,0 +1,54 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useAppTheme } from '../../../core/theme';
+import { AppText } from '../../../widgets/AppText';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+/** A shortcut tile; without an action it is shown dimmed and cannot be pressed. */
+export function ServicePill({
+  icon,
+  label,
+  color,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  color: string;
+  onPress?: () => void;
+}) {
+  const { card } = useAppTheme().quillbay;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !onPress }}
+      disabled={!onPress}
+      onPress={onPress}
+      style={[
+        styles.pill,
+        { backgroundColor: card.fill, borderColor: card.outline, borderRadius: card.radius },
+        !onPress && styles.disabled,
+      ]}
+    >
+      <MaterialCommunityIcons name={icon} size={24} color={color} />
+      <AppText variant="captionStrong" numberOfLines={1}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    width: 96,
+    minHeight: 80,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    padding: 10,
+    borderWidth: 1,
+  },
+  disabled: { opacity: 0.45 },
+});
