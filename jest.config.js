@@ -33,7 +33,7 @@ module.exports = {
       roots: ['<rootDir>/devserver'],
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
       // light-my-request depends on the ESM-only cookie package.
-      transformIgnorePatterns: ['node_modules/(?!(cookie)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(cookie|typebox)/)'],
     },
     {
       displayName: 'scripts',

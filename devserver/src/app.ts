@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 
 import { registerAuth } from './auth';
 import type { AppContext } from './context';
@@ -42,7 +43,8 @@ export async function buildApp(partial: Partial<ServerOptions> = {}): Promise<Fa
   await app.register(formbody, { bodyLimit: 64 * 1024 });
 
   await app.register(
-    async (api) => {
+    async (plain) => {
+      const api = plain.withTypeProvider<TypeBoxTypeProvider>();
       for (const routes of [
         authRoutes,
         catalogueRoutes,

@@ -1,4 +1,12 @@
-import type { FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyRequest,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 
 import type { Db } from './db';
 import { notFound } from './envelope';
@@ -11,6 +19,15 @@ export interface AppContext {
   /** Signs download links and sandbox pay buttons; new at every start. */
   secret: Buffer;
 }
+
+/** What the API's route modules register on: bodies, queries and params are typed from their TypeBox schemas. */
+export type Api = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
 
 export function viewOf(ctx: AppContext, request: FastifyRequest): View {
   return { origin: originOf(request, ctx.options.publicOrigin), viewerId: request.user?.id ?? 0 };

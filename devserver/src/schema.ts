@@ -1,22 +1,27 @@
-/** Small builders for the JSON schemas of bodies and queries; every text has a length limit. */
+/** TypeBox builders for the JSON schemas of bodies, queries and paths; every text has a length limit. */
+import { Type } from 'typebox';
 
-export interface JsonSchema {
-  readonly [key: string]: unknown;
-}
+export const text = (minLength: number, maxLength: number) => Type.String({ minLength, maxLength });
 
-export const text = (minLength: number, maxLength: number): JsonSchema => ({ type: 'string', minLength, maxLength });
+/** A text from a fixed list; typed as that list, and refused as "must be a string" when it is not one. */
+export const oneOf = <const T extends readonly string[]>(...values: T) =>
+  Type.Unsafe<T[number]>({ type: 'string', enum: values });
 
-export const oneOf = (...values: string[]): JsonSchema => ({ type: 'string', enum: values });
+export const integer = (minimum: number, maximum: number) => Type.Integer({ minimum, maximum });
 
-export const integer = (minimum: number, maximum: number): JsonSchema => ({ type: 'integer', minimum, maximum });
+export const decimal = (minimum: number, maximum: number) => Type.Number({ minimum, maximum });
 
-export const decimal = (minimum: number, maximum: number): JsonSchema => ({ type: 'number', minimum, maximum });
-
-export const email: JsonSchema = { type: 'string', maxLength: 190, format: 'email' };
+export const email = Type.String({ maxLength: 190, format: 'email' });
 
 /** Query values arrive as texts; this one holds a whole number. */
-export const digits: JsonSchema = { type: 'string', pattern: '^[0-9]{1,6}$' };
+export const digits = Type.String({ pattern: '^[0-9]{1,6}$' });
 
-export function object(properties: Record<string, JsonSchema>, required: string[] = []): JsonSchema {
-  return { type: 'object', properties, required };
+/** A yes-or-no query value. */
+export const flag = oneOf('0', '1', 'true', 'false');
+
+export function isSet(value: string | undefined): boolean {
+  return value === '1' || value === 'true';
 }
+
+/** Path ids stay texts here: `pathId` turns anything but a decimal id into a 404. */
+export const IdParams = Type.Object({ id: Type.String() });

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { currentUser } from '../auth';
-import { pathId, viewOf, type AppContext } from '../context';
+import { pathId, viewOf, type Api, type AppContext } from '../context';
 import { downloadUrl } from '../downloadLink';
 import { ApiError, notFound, ok } from '../envelope';
 import { money } from '../money';
@@ -16,9 +16,11 @@ import { scriptById, wishlistScripts } from '../repositories/scripts';
 import { userById } from '../repositories/users';
 import { transactionsOf } from '../repositories/wallet';
 import { addToWishlist, removeFromWishlist } from '../repositories/wishlist';
-import { object, oneOf } from '../schema';
+import { flag, IdParams, isSet } from '../schema';
 
-export function buyerRoutes(api: FastifyInstance, ctx: AppContext): void {
+const NotificationsQuery = Type.Object({ mark_read: Type.Optional(flag) });
+
+export function buyerRoutes(api: Api, ctx: AppContext): void {
   const { db } = ctx;
   const auth = { auth: 'user' } as const;
 
@@ -27,7 +29,7 @@ export function buyerRoutes(api: FastifyInstance, ctx: AppContext): void {
     return ok(undefined, { items: wishlistScripts(db, view.viewerId).map((row) => presentScript(row, view)) });
   });
 
-  api.post<{ Params: { id: string } }>('/buyer/wishlist/:id/toggle', { config: auth }, async (request) => {
+  api.post('/buyer/wishlist/:id/toggle', { config: auth, schema: { params: IdParams } }, async (request) => {
     const user = currentUser(request);
     const script = scriptById(db, user.id, pathId(request.params.id, 'Script not found.'));
     if (!script) throw notFound('Script not found.');
@@ -59,7 +61,7 @@ export function buyerRoutes(api: FastifyInstance, ctx: AppContext): void {
     return ok(undefined, { data: ordersOf(db, view.viewerId).map((order) => presentOrder(order, view)) });
   });
 
-  api.get<{ Params: { id: string } }>('/buyer/orders/:id/download', { config: auth }, async (request) => {
+  api.get('/buyer/orders/:id/download', { config: auth, schema: { params: IdParams } }, async (request) => {
     const user = currentUser(request);
     const order = orderById(db, pathId(request.params.id, 'Order not found.'));
     if (!order || order.buyer_id !== user.id) throw notFound('Order not found.');
@@ -93,24 +95,20 @@ export function buyerRoutes(api: FastifyInstance, ctx: AppContext): void {
     });
   });
 
-  api.get<{ Querystring: { mark_read?: string } }>(
-    '/notifications',
-    { config: auth, schema: { querystring: object({ mark_read: oneOf('0', '1', 'true', 'false') }) } },
-    async (request) => {
-      const user = currentUser(request);
-      if (request.query.mark_read === '1' || request.query.mark_read === 'true') markNotificationsRead(db, user.id);
-      const rows = notificationsOf(db, user.id);
-      return ok(undefined, {
-        notifications: rows.map((n) => ({
-          id: n.id,
-          title: n.title,
-          body: n.body,
-          is_read: n.read_at !== null,
-          read_at: n.read_at,
-          created_at: n.created_at,
-        })),
-        unread_count: rows.filter((n) => n.read_at === null).length,
-      });
-    },
-  );
+  api.get('/notifications', { config: auth, schema: { querystring: NotificationsQuery } }, async (request) => {
+    const user = currentUser(request);
+    if (isSet(request.query.mark_read)) markNotificationsRead(db, user.id);
+    const rows = notificationsOf(db, user.id);
+    return ok(undefined, {
+      notifications: rows.map((n) => ({
+        id: n.id,
+        title: n.title,
+        body: n.body,
+        is_read: n.read_at !== null,
+        read_at: n.read_at,
+        created_at: n.created_at,
+      })),
+      unread_count: rows.filter((n) => n.read_at === null).length,
+    });
+  });
 }

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { currentUser } from '../auth';
-import { pathId, viewOf, type AppContext } from '../context';
+import { pathId, viewOf, type Api, type AppContext } from '../context';
 import { notFound, ok } from '../envelope';
 import { money } from '../money';
 import { presentProject } from '../presenters/projects';
@@ -22,19 +22,25 @@ import {
 } from '../repositories/scripts';
 import { availableAccounts } from '../repositories/socialAccounts';
 import { marketplaceStats } from '../repositories/stats';
-import { digits, object, oneOf, text } from '../schema';
+import { digits, flag, IdParams, isSet, oneOf, text } from '../schema';
 
 const PAGE_SIZE = 12;
 
-interface ScriptQuery {
-  q?: string;
-  category?: string;
-  sort?: ScriptSort;
-  free_only?: string;
-  page?: string;
-}
+const ScriptQuery = Type.Object({
+  q: Type.Optional(text(0, 100)),
+  category: Type.Optional(text(0, 100)),
+  sort: Type.Optional(oneOf(...(Object.keys(SCRIPT_SORTS) as ScriptSort[]))),
+  free_only: Type.Optional(flag),
+  page: Type.Optional(digits),
+});
 
-export function catalogueRoutes(api: FastifyInstance, ctx: AppContext): void {
+const SlugParams = Type.Object({ slug: Type.String() });
+
+const DiscussBody = Type.Object({ comment: text(2, 1000) });
+
+const SocialQuery = Type.Object({ platform: Type.Optional(text(0, 50)) });
+
+export function catalogueRoutes(api: Api, ctx: AppContext): void {
   const { db } = ctx;
 
   api.get('/home', { config: { auth: 'optional' } }, async (request) => {
@@ -56,47 +62,32 @@ export function catalogueRoutes(api: FastifyInstance, ctx: AppContext): void {
     });
   });
 
-  api.get<{ Querystring: ScriptQuery }>(
-    '/scripts',
-    {
-      config: { auth: 'optional' },
-      schema: {
-        querystring: object({
-          q: text(0, 100),
-          category: text(0, 100),
-          sort: oneOf(...Object.keys(SCRIPT_SORTS)),
-          free_only: oneOf('0', '1', 'true', 'false'),
-          page: digits,
-        }),
+  api.get('/scripts', { config: { auth: 'optional' }, schema: { querystring: ScriptQuery } }, async (request) => {
+    const view = viewOf(ctx, request);
+    const { q, category, sort = 'latest', free_only: freeOnly, page: pageText } = request.query;
+    const page = Math.max(1, Number(pageText ?? '1'));
+    const { rows, total } = searchScripts(db, view.viewerId, {
+      q: q?.trim(),
+      category,
+      freeOnly: isSet(freeOnly),
+      sort,
+      limit: PAGE_SIZE,
+      offset: (page - 1) * PAGE_SIZE,
+    });
+    return ok(undefined, {
+      data: rows.map((row) => presentScript(row, view)),
+      meta: {
+        current_page: page,
+        last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)),
+        per_page: PAGE_SIZE,
+        total,
+        from: rows.length ? (page - 1) * PAGE_SIZE + 1 : null,
+        to: rows.length ? (page - 1) * PAGE_SIZE + rows.length : null,
       },
-    },
-    async (request) => {
-      const view = viewOf(ctx, request);
-      const { q, category, sort = 'latest', free_only: freeOnly, page: pageText } = request.query;
-      const page = Math.max(1, Number(pageText ?? '1'));
-      const { rows, total } = searchScripts(db, view.viewerId, {
-        q: q?.trim(),
-        category,
-        freeOnly: freeOnly === '1' || freeOnly === 'true',
-        sort,
-        limit: PAGE_SIZE,
-        offset: (page - 1) * PAGE_SIZE,
-      });
-      return ok(undefined, {
-        data: rows.map((row) => presentScript(row, view)),
-        meta: {
-          current_page: page,
-          last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)),
-          per_page: PAGE_SIZE,
-          total,
-          from: rows.length ? (page - 1) * PAGE_SIZE + 1 : null,
-          to: rows.length ? (page - 1) * PAGE_SIZE + rows.length : null,
-        },
-      });
-    },
-  );
+    });
+  });
 
-  api.get<{ Params: { slug: string } }>('/scripts/:slug', { config: { auth: 'optional' } }, async (request) => {
+  api.get('/scripts/:slug', { config: { auth: 'optional' }, schema: { params: SlugParams } }, async (request) => {
     const view = viewOf(ctx, request);
     const row = /^[a-z0-9-]{1,150}$/.test(request.params.slug)
       ? scriptBySlug(db, view.viewerId, request.params.slug)
@@ -107,9 +98,9 @@ export function catalogueRoutes(api: FastifyInstance, ctx: AppContext): void {
     });
   });
 
-  api.post<{ Params: { id: string }; Body: { comment: string } }>(
+  api.post(
     '/scripts/:id/discuss',
-    { config: { auth: 'user' }, schema: { body: object({ comment: text(2, 1000) }, ['comment']) } },
+    { config: { auth: 'user' }, schema: { params: IdParams, body: DiscussBody } },
     async (request, reply) => {
       const user = currentUser(request);
       const script = scriptById(db, user.id, pathId(request.params.id, 'Script not found.'));
@@ -124,9 +115,9 @@ export function catalogueRoutes(api: FastifyInstance, ctx: AppContext): void {
     ok(undefined, { data: projects(db).map(presentProject) }),
   );
 
-  api.get<{ Querystring: { platform?: string } }>(
+  api.get(
     '/social-accounts',
-    { config: { auth: 'optional' }, schema: { querystring: object({ platform: text(0, 50) }) } },
+    { config: { auth: 'optional' }, schema: { querystring: SocialQuery } },
     async (request) => {
       const view = viewOf(ctx, request);
       const platform = request.query.platform?.trim() ?? '';

@@ -1,22 +1,20 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { currentUser } from '../auth';
-import { viewOf, type AppContext } from '../context';
+import { viewOf, type Api, type AppContext } from '../context';
 import { ok } from '../envelope';
 import { saveFcmToken } from '../repositories/devices';
-import { object, text } from '../schema';
+import { text } from '../schema';
 
-export function deviceRoutes(api: FastifyInstance, ctx: AppContext): void {
+const FcmTokenBody = Type.Object({ fcm_token: text(10, 4096) });
+
+export function deviceRoutes(api: Api, ctx: AppContext): void {
   const { db, options } = ctx;
 
-  api.post<{ Body: { fcm_token: string } }>(
-    '/fcm-token',
-    { config: { auth: 'user' }, schema: { body: object({ fcm_token: text(10, 4096) }, ['fcm_token']) } },
-    async (request) => {
-      saveFcmToken(db, request.body.fcm_token, currentUser(request).id);
-      return ok('Device registered for notifications.');
-    },
-  );
+  api.post('/fcm-token', { config: { auth: 'user' }, schema: { body: FcmTokenBody } }, async (request) => {
+    saveFcmToken(db, request.body.fcm_token, currentUser(request).id);
+    return ok('Device registered for notifications.');
+  });
 
   api.get('/config', { config: { auth: 'optional' } }, async (request) => {
     const { release } = options;

@@ -1,10 +1,10 @@
 import { randomInt } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { currentUser } from '../auth';
 import { chargeWallet, completeOrder } from '../commerce';
-import { pathId, viewOf, type AppContext } from '../context';
+import { pathId, viewOf, type Api, type AppContext } from '../context';
 import { addDays, timestamp } from '../db';
 import { invalid, notFound, ok } from '../envelope';
 import { dollars, money, toCents } from '../money';
@@ -18,7 +18,7 @@ import { createOrder } from '../repositories/orders';
 import { hasActiveSubscription, insertSubscription, plans } from '../repositories/plans';
 import { mysteryPool, scriptById } from '../repositories/scripts';
 import { recordTransaction } from '../repositories/wallet';
-import { decimal, object, text } from '../schema';
+import { decimal, IdParams, text } from '../schema';
 
 const MYSTERY_BOX_CENTS = 1000;
 /** Scripts up to this price can come out of a box. */
@@ -31,9 +31,12 @@ function rarity(cents: number): string {
   return 'Common';
 }
 
-export function extrasRoutes(api: FastifyInstance, ctx: AppContext): void {
+const OfferBody = Type.Object({ offer_amount: decimal(0, 1e9), message: Type.Optional(text(0, 2000)) });
+
+export function extrasRoutes(api: Api, ctx: AppContext): void {
   const { db } = ctx;
   const optional = { auth: 'optional' } as const;
+  const signedIn = { auth: 'user' } as const;
 
   api.get('/freebies', { config: optional }, async (request) => {
     const view = viewOf(ctx, request);
@@ -53,7 +56,7 @@ export function extrasRoutes(api: FastifyInstance, ctx: AppContext): void {
     });
   });
 
-  api.post<{ Params: { id: string } }>('/freebies/:id/claim', { config: { auth: 'user' } }, async (request) => {
+  api.post('/freebies/:id/claim', { config: signedIn, schema: { params: IdParams } }, async (request) => {
     const user = currentUser(request);
     const campaign = freebieById(db, user.id, pathId(request.params.id, 'Campaign not found.'));
     if (!campaign) throw notFound('Campaign not found.');
@@ -90,7 +93,7 @@ export function extrasRoutes(api: FastifyInstance, ctx: AppContext): void {
     });
   });
 
-  api.post('/mystery-box/open', { config: { auth: 'user' } }, async (request) => {
+  api.post('/mystery-box/open', { config: signedIn }, async (request) => {
     const user = currentUser(request);
     const view = viewOf(ctx, request);
     return db.transaction(() => {
@@ -137,12 +140,9 @@ export function extrasRoutes(api: FastifyInstance, ctx: AppContext): void {
     });
   });
 
-  api.post<{ Params: { id: string }; Body: { offer_amount: number; message?: string } }>(
+  api.post(
     '/acquisitions/:id/offer',
-    {
-      config: { auth: 'user' },
-      schema: { body: object({ offer_amount: decimal(0, 1e9), message: text(0, 2000) }, ['offer_amount']) },
-    },
+    { config: signedIn, schema: { params: IdParams, body: OfferBody } },
     async (request, reply) => {
       const user = currentUser(request);
       const listing = acquisitionById(db, pathId(request.params.id, 'Listing not found.'));
@@ -170,7 +170,7 @@ export function extrasRoutes(api: FastifyInstance, ctx: AppContext): void {
     }),
   );
 
-  api.post<{ Params: { id: string } }>('/plans/:id/subscribe', { config: { auth: 'user' } }, async (request) => {
+  api.post('/plans/:id/subscribe', { config: signedIn, schema: { params: IdParams } }, async (request) => {
     const user = currentUser(request);
     const plan = plans(db).find((p) => p.id === pathId(request.params.id, 'Plan not found.'));
     if (!plan) throw notFound('Plan not found.');

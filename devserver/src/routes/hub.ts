@@ -1,94 +1,67 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { currentUser } from '../auth';
-import { pathId, type AppContext } from '../context';
+import { pathId, type Api, type AppContext } from '../context';
 import { invalid, notFound, ok } from '../envelope';
 import { dollars, toCents } from '../money';
 import { presentProject } from '../presenters/projects';
 import { notify } from '../repositories/notifications';
 import { hasBid, insertBid, insertProject, projectById } from '../repositories/projects';
-import { decimal, integer, object, text } from '../schema';
+import { decimal, IdParams, integer, text } from '../schema';
 
-interface ProjectBody {
-  title: string;
-  description: string;
-  budget_min: number;
-  budget_max: number;
-  deadline_days: number;
-  skills_required?: string;
-}
+const ProjectBody = Type.Object({
+  title: text(5, 150),
+  description: text(20, 5000),
+  budget_min: decimal(0, 1e7),
+  budget_max: decimal(0, 1e7),
+  deadline_days: integer(1, 365),
+  skills_required: Type.Optional(text(0, 300)),
+});
 
-interface BidBody {
-  amount: number;
-  delivery_days: number;
-  proposal?: string;
-}
+const BidBody = Type.Object({
+  amount: decimal(0, 1e7),
+  delivery_days: integer(1, 365),
+  proposal: Type.Optional(text(0, 5000)),
+});
 
 const MIN_BUDGET_CENTS = 500;
 
-export function hubRoutes(api: FastifyInstance, ctx: AppContext): void {
+export function hubRoutes(api: Api, ctx: AppContext): void {
   const { db } = ctx;
 
-  api.post<{ Body: ProjectBody }>(
-    '/projects',
-    {
-      config: { auth: 'user' },
-      schema: {
-        body: object(
-          {
-            title: text(5, 150),
-            description: text(20, 5000),
-            budget_min: decimal(0, 1e7),
-            budget_max: decimal(0, 1e7),
-            deadline_days: integer(1, 365),
-            skills_required: text(0, 300),
-          },
-          ['title', 'description', 'budget_min', 'budget_max', 'deadline_days'],
-        ),
-      },
-    },
-    async (request, reply) => {
-      const user = currentUser(request);
-      const body = request.body;
-      const min = toCents(body.budget_min);
-      const max = toCents(body.budget_max);
-      if (body.title.trim().length < 5) throw invalid('title', 'The title field must be at least 5 characters.');
-      if (body.description.trim().length < 20) {
-        throw invalid('description', 'The description field must be at least 20 characters.');
-      }
-      if (min < MIN_BUDGET_CENTS)
-        throw invalid('budget_min', `The minimum budget must be at least ${dollars(MIN_BUDGET_CENTS)}.`);
-      if (max < min) throw invalid('budget_max', 'The maximum budget must be at least the minimum budget.');
-      const skills = (body.skills_required ?? '')
-        .split(',')
-        .map((s) => s.trim())
-        .filter(Boolean);
-      const id = insertProject(db, {
-        buyerId: user.id,
-        title: body.title.trim(),
-        description: body.description.trim(),
-        budgetMinCents: min,
-        budgetMaxCents: max,
-        deadlineDays: body.deadline_days,
-        skills,
-        categoryName: skills[0] ?? 'Development',
-      });
-      reply.code(201);
-      return ok('Custom project posted.', { project: presentProject(projectById(db, id)!) });
-    },
-  );
+  api.post('/projects', { config: { auth: 'user' }, schema: { body: ProjectBody } }, async (request, reply) => {
+    const user = currentUser(request);
+    const body = request.body;
+    const min = toCents(body.budget_min);
+    const max = toCents(body.budget_max);
+    if (body.title.trim().length < 5) throw invalid('title', 'The title field must be at least 5 characters.');
+    if (body.description.trim().length < 20) {
+      throw invalid('description', 'The description field must be at least 20 characters.');
+    }
+    if (min < MIN_BUDGET_CENTS)
+      throw invalid('budget_min', `The minimum budget must be at least ${dollars(MIN_BUDGET_CENTS)}.`);
+    if (max < min) throw invalid('budget_max', 'The maximum budget must be at least the minimum budget.');
+    const skills = (body.skills_required ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
+    const id = insertProject(db, {
+      buyerId: user.id,
+      title: body.title.trim(),
+      description: body.description.trim(),
+      budgetMinCents: min,
+      budgetMaxCents: max,
+      deadlineDays: body.deadline_days,
+      skills,
+      categoryName: skills[0] ?? 'Development',
+    });
+    reply.code(201);
+    return ok('Custom project posted.', { project: presentProject(projectById(db, id)!) });
+  });
 
-  api.post<{ Params: { id: string }; Body: BidBody }>(
+  api.post(
     '/projects/:id/bid',
-    {
-      config: { auth: 'user' },
-      schema: {
-        body: object({ amount: decimal(0, 1e7), delivery_days: integer(1, 365), proposal: text(0, 5000) }, [
-          'amount',
-          'delivery_days',
-        ]),
-      },
-    },
+    { config: { auth: 'user' }, schema: { params: IdParams, body: BidBody } },
     async (request, reply) => {
       const user = currentUser(request);
       const project = projectById(db, pathId(request.params.id, 'Project not found.'));

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { currentUser } from '../auth';
-import { pathId, type AppContext } from '../context';
+import { pathId, type Api, type AppContext } from '../context';
 import { invalid, notFound, ok } from '../envelope';
 import { scriptExists } from '../repositories/scripts';
 import {
@@ -14,9 +14,18 @@ import {
   type TicketRow,
 } from '../repositories/tickets';
 import type { UserRow } from '../repositories/users';
-import { integer, object, oneOf, text } from '../schema';
+import { IdParams, integer, oneOf, text } from '../schema';
 
 const SUPPORT_NAME = 'Quillbay Support';
+
+const TicketBody = Type.Object({
+  subject: text(3, 150),
+  priority: oneOf('low', 'medium', 'high'),
+  message: text(5, 5000),
+  script_id: Type.Optional(integer(1, 1e9)),
+});
+
+const ReplyBody = Type.Object({ message: text(1, 5000) });
 
 function presentTicket(row: TicketRow) {
   return {
@@ -30,7 +39,7 @@ function presentTicket(row: TicketRow) {
   };
 }
 
-export function ticketRoutes(api: FastifyInstance, ctx: AppContext): void {
+export function ticketRoutes(api: Api, ctx: AppContext): void {
   const { db } = ctx;
   const auth = { auth: 'user' } as const;
   const addReply = (ticketId: number, author: UserRow | null, message: string) =>
@@ -55,54 +64,37 @@ export function ticketRoutes(api: FastifyInstance, ctx: AppContext): void {
     ok(undefined, { tickets: ticketsOf(db, currentUser(request).id).map(presentTicket) }),
   );
 
-  api.post<{ Body: { subject: string; priority: string; message: string; script_id?: number } }>(
-    '/buyer/tickets',
-    {
-      config: auth,
-      schema: {
-        body: object(
-          {
-            subject: text(3, 150),
-            priority: oneOf('low', 'medium', 'high'),
-            message: text(5, 5000),
-            script_id: integer(1, 1e9),
-          },
-          ['subject', 'priority', 'message'],
-        ),
-      },
-    },
-    async (request, reply) => {
-      const user = currentUser(request);
-      const { subject, priority, message, script_id: scriptId } = request.body;
-      if (subject.trim().length < 3) throw invalid('subject', 'The subject field must be at least 3 characters.');
-      if (message.trim().length < 5) throw invalid('message', 'The message field must be at least 5 characters.');
-      if (scriptId !== undefined && !scriptExists(db, scriptId)) {
-        throw invalid('script_id', 'The selected script does not exist.');
-      }
-      const ticketId = db.transaction(() => {
-        const id = insertTicket(db, user.id, scriptId ?? null, subject.trim(), priority);
-        addReply(id, user, message.trim());
-        // An automatic first answer, so the buyer sees at once that the ticket reached support.
-        addReply(
-          id,
-          null,
-          `Hi ${user.name.split(' ')[0]}, thanks for reaching out! Ticket #${id} is with our team; we usually answer within 24 hours.`,
-        );
-        return id;
-      })();
-      reply.code(201);
-      return ok('Ticket created.', { ticket: detail(ownTicket(user, ticketId), user) });
-    },
-  );
+  api.post('/buyer/tickets', { config: auth, schema: { body: TicketBody } }, async (request, reply) => {
+    const user = currentUser(request);
+    const { subject, priority, message, script_id: scriptId } = request.body;
+    if (subject.trim().length < 3) throw invalid('subject', 'The subject field must be at least 3 characters.');
+    if (message.trim().length < 5) throw invalid('message', 'The message field must be at least 5 characters.');
+    if (scriptId !== undefined && !scriptExists(db, scriptId)) {
+      throw invalid('script_id', 'The selected script does not exist.');
+    }
+    const ticketId = db.transaction(() => {
+      const id = insertTicket(db, user.id, scriptId ?? null, subject.trim(), priority);
+      addReply(id, user, message.trim());
+      // An automatic first answer, so the buyer sees at once that the ticket reached support.
+      addReply(
+        id,
+        null,
+        `Hi ${user.name.split(' ')[0]}, thanks for reaching out! Ticket #${id} is with our team; we usually answer within 24 hours.`,
+      );
+      return id;
+    })();
+    reply.code(201);
+    return ok('Ticket created.', { ticket: detail(ownTicket(user, ticketId), user) });
+  });
 
-  api.get<{ Params: { id: string } }>('/buyer/tickets/:id', { config: auth }, async (request) => {
+  api.get('/buyer/tickets/:id', { config: auth, schema: { params: IdParams } }, async (request) => {
     const user = currentUser(request);
     return ok(undefined, { ticket: detail(ownTicket(user, pathId(request.params.id, 'Ticket not found.')), user) });
   });
 
-  api.post<{ Params: { id: string }; Body: { message: string } }>(
+  api.post(
     '/buyer/tickets/:id/reply',
-    { config: auth, schema: { body: object({ message: text(1, 5000) }, ['message']) } },
+    { config: auth, schema: { params: IdParams, body: ReplyBody } },
     async (request) => {
       const user = currentUser(request);
       const ticket = ownTicket(user, pathId(request.params.id, 'Ticket not found.'));

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { currentUser } from '../auth';
 import { chargeWallet, vendorEarning } from '../commerce';
-import { viewOf, type AppContext } from '../context';
+import { viewOf, type Api, type AppContext } from '../context';
 import { invalid, ok } from '../envelope';
 import { dollars, money, moneyText, toCents } from '../money';
 import { presentScript } from '../presenters/scripts';
@@ -11,11 +11,17 @@ import { salesOf } from '../repositories/orders';
 import { insertPayout, payoutsOf } from '../repositories/payouts';
 import { vendorScripts } from '../repositories/scripts';
 import { recordTransaction, walletCents } from '../repositories/wallet';
-import { decimal, object, text } from '../schema';
+import { decimal, text } from '../schema';
 
 const MIN_PAYOUT_CENTS = 1000;
 
-export function vendorRoutes(api: FastifyInstance, ctx: AppContext): void {
+const PayoutBody = Type.Object({
+  amount: decimal(0, 1e7),
+  method: text(2, 50),
+  account_details: Type.Optional(text(0, 200)),
+});
+
+export function vendorRoutes(api: Api, ctx: AppContext): void {
   const { db } = ctx;
   const auth = { auth: 'vendor' } as const;
 
@@ -65,38 +71,26 @@ export function vendorRoutes(api: FastifyInstance, ctx: AppContext): void {
     });
   });
 
-  api.post<{ Body: { amount: number; method: string; account_details?: string } }>(
-    '/vendor/payouts',
-    {
-      config: auth,
-      schema: {
-        body: object({ amount: decimal(0, 1e7), method: text(2, 50), account_details: text(0, 200) }, [
-          'amount',
-          'method',
-        ]),
-      },
-    },
-    async (request, reply) => {
-      const vendorId = currentUser(request).id;
-      const cents = toCents(request.body.amount);
-      const method = request.body.method.trim();
-      const details = (request.body.account_details ?? '').trim();
-      if (cents < MIN_PAYOUT_CENTS) throw invalid('amount', `The minimum payout is ${dollars(MIN_PAYOUT_CENTS)}.`);
-      if (method.length < 2) throw invalid('method', 'Enter the payout method, such as EasyPaisa, JazzCash or Bank.');
-      if (!details) throw invalid('account_details', 'Enter the account title and number to pay out to.');
-      const id = db.transaction(() => {
-        const balance = walletCents(db, vendorId);
-        if (cents > balance) {
-          throw invalid('amount', `The amount is above your available balance of ${dollars(balance)}.`);
-        }
-        // Held from the balance at once, so the same earnings cannot be requested twice.
-        chargeWallet(db, vendorId, cents, 'amount', 'this payout');
-        const payoutId = insertPayout(db, vendorId, cents, method, details);
-        recordTransaction(db, vendorId, 'debit', cents, `Payout request #${payoutId} (${method})`);
-        return payoutId;
-      })();
-      reply.code(201);
-      return ok('Payout request submitted.', { payout: payouts(vendorId).find((p) => p.id === id)! });
-    },
-  );
+  api.post('/vendor/payouts', { config: auth, schema: { body: PayoutBody } }, async (request, reply) => {
+    const vendorId = currentUser(request).id;
+    const cents = toCents(request.body.amount);
+    const method = request.body.method.trim();
+    const details = (request.body.account_details ?? '').trim();
+    if (cents < MIN_PAYOUT_CENTS) throw invalid('amount', `The minimum payout is ${dollars(MIN_PAYOUT_CENTS)}.`);
+    if (method.length < 2) throw invalid('method', 'Enter the payout method, such as EasyPaisa, JazzCash or Bank.');
+    if (!details) throw invalid('account_details', 'Enter the account title and number to pay out to.');
+    const id = db.transaction(() => {
+      const balance = walletCents(db, vendorId);
+      if (cents > balance) {
+        throw invalid('amount', `The amount is above your available balance of ${dollars(balance)}.`);
+      }
+      // Held from the balance at once, so the same earnings cannot be requested twice.
+      chargeWallet(db, vendorId, cents, 'amount', 'this payout');
+      const payoutId = insertPayout(db, vendorId, cents, method, details);
+      recordTransaction(db, vendorId, 'debit', cents, `Payout request #${payoutId} (${method})`);
+      return payoutId;
+    })();
+    reply.code(201);
+    return ok('Payout request submitted.', { payout: payouts(vendorId).find((p) => p.id === id)! });
+  });
 }
