@@ -3,22 +3,20 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import { Chip, IconButton, Menu, TextInput } from 'react-native-paper';
 
-import { fontFamilies, useAppTheme } from '../../core/theme';
+import { useAppTheme } from '../../core/theme';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import type { ScriptModel } from '../../models/models';
-import { useMarketplace } from '../../providers/stores';
+import { useMarketplace, useStore } from '../../providers/stores';
 import { AppBar } from '../../widgets/AppBar';
+import { AppList } from '../../widgets/AppList';
 import { AppTextInput } from '../../widgets/AppTextInput';
 import { ScriptCard } from '../../widgets/ScriptCard';
 import type { RootScreenProps, RootStackParamList } from '../../navigation/navigationTypes';
@@ -49,7 +47,11 @@ interface ExploreScreenProps {
 /** Searches the catalogue; the results are the store's one shared list, grown page by page. */
 export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenProps) {
   const { colors, quillbay } = useAppTheme();
-  const marketplace = useMarketplace();
+  const marketplace = useStore('marketplace');
+  const scripts = useMarketplace((s) => s.scripts);
+  const categories = useMarketplace((s) => s.categories);
+  const isLoadingScripts = useMarketplace((s) => s.isLoadingScripts);
+  const morePages = useMarketplace((s) => s.currentPage < s.lastPage);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [filters, setFilters] = useState<Filters>({ category: initialCategory, freeOnly: false, sort: 'latest' });
   const [menuOpen, setMenuOpen] = useState(false);
@@ -66,20 +68,20 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
   }, [marketplace]);
 
   const load = (next: Filters = filters) =>
-    void marketplace.fetchScripts(next.category, next.freeOnly, searchText.current, next.sort);
+    marketplace.fetchScripts(next.category, next.freeOnly, searchText.current, next.sort);
 
   const apply = (changes: Partial<Filters>) => {
     const next = { ...filters, ...changes };
     setFilters(next);
-    load(next);
+    void load(next);
   };
 
-  useFirstFrameEffect(() => load());
+  useFirstFrameEffect(() => void load());
 
   const clearSearch = () => {
     searchText.current = '';
     setFieldKey((key) => key + 1);
-    load();
+    void load();
   };
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -91,7 +93,6 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
 
   const openScript = (script: ScriptModel) => navigation.navigate('ScriptDetail', { slug: script.slug, script });
 
-  const { scripts, categories } = marketplace;
   const allSelected = filters.category === undefined && !filters.freeOnly;
   const sortButton = (
     <IconButton
@@ -117,7 +118,7 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
             onChangeText={(text) => {
               searchText.current = text;
             }}
-            onSubmitEditing={() => load()}
+            onSubmitEditing={() => void load()}
             right={
               clearable ? (
                 <TextInput.Icon icon="close" accessibilityLabel="Clear search" onPress={clearSearch} />
@@ -182,36 +183,23 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
         </ScrollView>
       </View>
 
-      <FlatList
+      <AppList
         testID="explore-results"
-        data={scripts}
-        keyExtractor={(script, index) => `${script.slug}-${index}`}
-        renderItem={({ item }) => <ScriptCard script={item} fixedWidth={false} onTap={() => openScript(item)} />}
+        items={scripts}
+        renderItem={(script) => <ScriptCard script={script} fixedWidth={false} onTap={() => openScript(script)} />}
         ItemSeparatorComponent={CardGap}
-        ListEmptyComponent={
-          marketplace.isLoadingScripts ? (
-            <ActivityIndicator testID="results-loading" color={colors.primary} size="large" />
-          ) : (
-            <Text style={[styles.empty, { color: quillbay.bodyText }]}>No scripts found matching your filter.</Text>
-          )
-        }
+        empty={{ loading: isLoadingScripts, text: 'No scripts found matching your filter.', testID: 'results' }}
         ListFooterComponent={
-          scripts.length > 0 && marketplace.currentPage < marketplace.lastPage ? (
+          scripts.length > 0 && morePages ? (
             <ActivityIndicator testID="more-loading" color={colors.primary} style={styles.moreRow} />
           ) : null
         }
-        contentContainerStyle={[styles.list, scripts.length === 0 && styles.emptyList]}
+        contentContainerStyle={styles.list}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        // Closes at once: the emptied list shows its own spinner while the search runs.
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => load()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        onRefresh={() => load()}
+        // The emptied list shows its own spinner while the search runs.
+        refreshClosesAtOnce
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={5}
@@ -245,8 +233,6 @@ const styles = StyleSheet.create({
   iconButton: { width: 48, height: 48, margin: 0, marginBottom: 12 },
   chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   list: { padding: 16 },
-  emptyList: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  empty: { textAlign: 'center', fontFamily: fontFamilies.medium, fontSize: 14 },
   gap: { height: 12 },
   moreRow: { paddingVertical: 16 },
 });
