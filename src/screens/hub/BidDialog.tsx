@@ -1,42 +1,29 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { ApiClient, apiPath } from '../../core/apiClient';
+import { placeBid } from '../../api/hub';
 import { parseTypedNumber, roundHalfAwayFromZero } from '../../core/format';
-import { JsonDouble } from '../../core/json';
 import { useAppTheme } from '../../core/theme';
-import { useMounted } from '../../hooks/useMounted';
 import type { CustomProjectModel } from '../../models/models';
-import { useStores } from '../../providers/stores';
-import { AppTextInput } from '../../widgets/AppTextInput';
-import { showSnackBar } from '../../widgets/SnackBarHost';
+import { AppTextInput, type AppTextInputHandle } from '../../widgets/AppTextInput';
+import { useProjectWrite } from './useProjectWrite';
 
 /** Mounted only while open, so a reply that arrives after it was closed finds it gone. */
 export function BidDialog({ project, onClose }: { project: CustomProjectModel; onClose: () => void }) {
-  const marketplace = useStores().get('marketplace');
-  const mounted = useMounted();
   const { quillbay } = useAppTheme();
   const [amount, setAmount] = useState(String(roundHalfAwayFromZero(project.budget_min)));
   const [days, setDays] = useState(String(project.deadline_days));
   const [proposal, setProposal] = useState('');
+  const daysField = useRef<AppTextInputHandle>(null);
+  const send = useProjectWrite(placeBid, { done: 'Bid submitted!', onClose });
 
-  const submit = async () => {
-    try {
-      await ApiClient.instance.client.post(apiPath`/projects/${project.id}/bid`, {
-        amount: new JsonDouble(parseTypedNumber(amount, { fallback: 50 })),
-        delivery_days: parseTypedNumber(days, { integer: true, fallback: 7 }),
-        proposal: proposal.trim(),
-      });
-    } catch (error) {
-      if (mounted()) showSnackBar(ApiClient.extractError(error));
-      return;
-    }
-    if (!mounted()) return;
-    onClose();
-    void marketplace.fetchProjects();
-    showSnackBar('Bid submitted!', 'success');
-  };
+  const submit = () =>
+    void send.run(project.id, {
+      amount: parseTypedNumber(amount, { fallback: 50 }),
+      deliveryDays: parseTypedNumber(days, { integer: true, fallback: 7 }),
+      proposal: proposal.trim(),
+    });
 
   return (
     <Portal>
@@ -46,8 +33,25 @@ export function BidDialog({ project, onClose }: { project: CustomProjectModel; o
         </Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <AppTextInput label="Your Bid Amount ($)" keyboardType="numeric" value={amount} onChangeText={setAmount} />
-            <AppTextInput label="Delivery Days" keyboardType="numeric" value={days} onChangeText={setDays} />
+            <AppTextInput
+              label="Your Bid Amount ($)"
+              keyboardType="numeric"
+              value={amount}
+              onChangeText={setAmount}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => daysField.current?.focus()}
+            />
+            {/* The proposal below is multi-line, so Enter here sends the bid. */}
+            <AppTextInput
+              ref={daysField}
+              label="Delivery Days"
+              keyboardType="numeric"
+              value={days}
+              onChangeText={setDays}
+              returnKeyType="send"
+              onSubmitEditing={submit}
+            />
             <AppTextInput label="Proposal" multiline numberOfLines={3} value={proposal} onChangeText={setProposal} />
           </ScrollView>
         </Dialog.ScrollArea>
@@ -55,7 +59,7 @@ export function BidDialog({ project, onClose }: { project: CustomProjectModel; o
           <Button onPress={onClose} style={styles.button}>
             Cancel
           </Button>
-          <Button mode="contained" onPress={() => void submit()} style={styles.button}>
+          <Button mode="contained" onPress={submit} style={styles.button}>
             Submit Bid
           </Button>
         </Dialog.Actions>

@@ -128,7 +128,7 @@ describe('MarketplaceHubScreen', () => {
       const reply = deferred<Reply>();
       stores.mock.onGet('/social-accounts').reply(() => reply.promise);
       const refreshControl = () =>
-        screen.getByTestId('social-accounts').props.refreshControl as ReactElement<RefreshControlProps>;
+        screen.getByTestId('social-accounts-list').props.refreshControl as ReactElement<RefreshControlProps>;
       await act(async () => refreshControl().props.onRefresh?.());
       expect(refreshControl().props.refreshing).toBe(true);
       expect(platformsAsked(stores).at(-1)).toBe('Facebook');
@@ -259,6 +259,47 @@ describe('MarketplaceHubScreen', () => {
       await act(async () => reply.resolve(json(422, '{"success":false,"message":"Too late to bid."}')));
       expect(screen.queryByText('Too late to bid.')).toBeNull();
       expect(posts(stores)).toHaveLength(1);
+    });
+  });
+
+  describe.each([
+    {
+      form: 'bid dialog',
+      open: openBidDialog,
+      path: '/projects/7/bid',
+      button: 'Submit Bid',
+      earlier: ['Your Bid Amount ($)'],
+      last: 'Delivery Days',
+    },
+    {
+      form: 'posting sheet',
+      open: openPostSheet,
+      path: '/projects',
+      button: 'Publish Project',
+      earlier: ['Project Title', 'Min Budget ($)', 'Max Budget ($)', 'Deadline (Days)'],
+      last: 'Skills',
+    },
+  ])('$form sending', ({ open, path, button, earlier, last }) => {
+    it('a second press before the reply sends nothing more', async () => {
+      const stores = await renderHub();
+      await open();
+      const reply = deferred<Reply>();
+      stores.mock.onPost(path).reply(() => reply.promise);
+      await fireEvent.press(screen.getByRole('button', { name: button }));
+      await fireEvent.press(screen.getByRole('button', { name: button }));
+      await act(async () => reply.resolve(json(201, '{"success":true}')));
+      expect(posts(stores)).toHaveLength(1);
+    });
+
+    it('Enter sends from the last single-line field only', async () => {
+      const stores = await renderHub();
+      await open();
+      stores.mock.onPost(path).reply(...json(201, '{"success":true}'));
+      for (const label of earlier) await fireEvent(field(label), 'submitEditing');
+      expect(posts(stores)).toHaveLength(0);
+      await fireEvent(field(last), 'submitEditing');
+      await waitFor(() => expect(posts(stores)).toHaveLength(1));
+      expect(posts(stores)[0]?.url).toBe(path);
     });
   });
 

@@ -6,10 +6,10 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { fontFamilies, useAppTheme } from '../../core/theme';
+import { textVariants, useAppTheme } from '../../core/theme';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import type { CustomProjectModel } from '../../models/models';
-import { useStores } from '../../providers/stores';
+import { useStore } from '../../providers/stores';
 import { AppBar } from '../../widgets/AppBar';
 import { AppBottomSheet, type AppBottomSheetHandle } from '../../widgets/AppBottomSheet';
 import { BidDialog } from './BidDialog';
@@ -28,10 +28,9 @@ const TopTabs = createMaterialTopTabNavigator<HubTabsParamList>();
  */
 export function MarketplaceHubScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const stores = useStores();
-  const marketplace = stores.get('marketplace');
+  const marketplace = useStore('marketplace');
+  const auth = useStore('auth');
   const { quillbay, colors } = useAppTheme();
-  const grey = quillbay.isDark ? '#94A3B8' : '#64748B';
   const postSheet = useRef<AppBottomSheetHandle>(null);
   const [platform, setPlatform] = useState('All');
   const [bidProject, setBidProject] = useState<CustomProjectModel>();
@@ -43,7 +42,7 @@ export function MarketplaceHubScreen() {
 
   /** True when someone is signed in; otherwise opens the sign-in screen. */
   const signedIn = () => {
-    if (stores.get('auth').user) return true;
+    if (auth.user) return true;
     navigation.navigate('Login');
     return false;
   };
@@ -80,7 +79,7 @@ export function MarketplaceHubScreen() {
           tabBarStyle: { backgroundColor: quillbay.appBar.background },
           tabBarIndicatorStyle: { backgroundColor: colors.primary },
           tabBarActiveTintColor: colors.primary,
-          tabBarInactiveTintColor: grey,
+          tabBarInactiveTintColor: quillbay.mutedText,
           tabBarLabelStyle: styles.tabLabel,
           sceneStyle: { backgroundColor: quillbay.background },
         }}
@@ -114,5 +113,5 @@ export function MarketplaceHubScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  tabLabel: { fontFamily: fontFamilies.semiBold, fontSize: 14, textTransform: 'none' },
+  tabLabel: { ...textVariants.labelStrong, textTransform: 'none' },
 });

@@ -1,52 +1,52 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { ApiClient } from '../../core/apiClient';
+import { postProject } from '../../api/hub';
 import { parseTypedNumber } from '../../core/format';
-import { JsonDouble } from '../../core/json';
-import { fontFamilies, useAppTheme } from '../../core/theme';
-import { useMounted } from '../../hooks/useMounted';
-import { useStores } from '../../providers/stores';
-import { AppTextInput } from '../../widgets/AppTextInput';
+import { AppText } from '../../widgets/AppText';
+import { AppTextInput, type AppTextInputHandle } from '../../widgets/AppTextInput';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { showSnackBar } from '../../widgets/SnackBarHost';
+import { useProjectWrite } from './useProjectWrite';
 
 /** The posting sheet's form; it is mounted each time the sheet opens, so it starts fresh. */
 export function PostProjectForm({ onClose }: { onClose: () => void }) {
-  const marketplace = useStores().get('marketplace');
-  const mounted = useMounted();
-  const { quillbay } = useAppTheme();
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [budgetMin, setBudgetMin] = useState('50');
   const [budgetMax, setBudgetMax] = useState('200');
   const [deadline, setDeadline] = useState('7');
   const [skills, setSkills] = useState('Laravel, PHP, Flutter');
+  const budgetMinField = useRef<AppTextInputHandle>(null);
+  const budgetMaxField = useRef<AppTextInputHandle>(null);
+  const deadlineField = useRef<AppTextInputHandle>(null);
+  const skillsField = useRef<AppTextInputHandle>(null);
+  const send = useProjectWrite(postProject, { done: 'Custom project posted!', onClose });
 
-  const publish = async () => {
-    try {
-      await ApiClient.instance.client.post('/projects', {
-        title: title.trim(),
-        description: description.trim(),
-        budget_min: new JsonDouble(parseTypedNumber(budgetMin, { fallback: 50 })),
-        budget_max: new JsonDouble(parseTypedNumber(budgetMax, { fallback: 200 })),
-        deadline_days: parseTypedNumber(deadline, { integer: true, fallback: 7 }),
-        skills_required: skills.trim(),
-      });
-    } catch (error) {
-      if (mounted()) showSnackBar(ApiClient.extractError(error));
-      return;
-    }
-    if (!mounted()) return;
-    onClose();
-    void marketplace.fetchProjects();
-    showSnackBar('Custom project posted!', 'success');
-  };
+  const publish = () =>
+    void send.run({
+      title: title.trim(),
+      description: description.trim(),
+      budgetMin: parseTypedNumber(budgetMin, { fallback: 50 }),
+      budgetMax: parseTypedNumber(budgetMax, { fallback: 200 }),
+      deadlineDays: parseTypedNumber(deadline, { integer: true, fallback: 7 }),
+      skillsRequired: skills.trim(),
+    });
 
   return (
     <>
-      <Text style={[styles.heading, { color: quillbay.headlineText }]}>Post a Custom Project</Text>
-      <AppTextInput inSheet label="Project Title" value={title} onChangeText={setTitle} />
+      <AppText variant="title" tone="headline" style={styles.heading}>
+        Post a Custom Project
+      </AppText>
+      {/* The description is multi-line: Enter in the title moves past it. */}
+      <AppTextInput
+        inSheet
+        label="Project Title"
+        value={title}
+        onChangeText={setTitle}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => budgetMinField.current?.focus()}
+      />
       <AppTextInput
         inSheet
         label="Project Description"
@@ -58,44 +58,64 @@ export function PostProjectForm({ onClose }: { onClose: () => void }) {
       <View style={styles.pair}>
         <View style={styles.half}>
           <AppTextInput
+            ref={budgetMinField}
             inSheet
             label="Min Budget ($)"
             keyboardType="numeric"
             value={budgetMin}
             onChangeText={setBudgetMin}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => budgetMaxField.current?.focus()}
           />
         </View>
         <View style={styles.half}>
           <AppTextInput
+            ref={budgetMaxField}
             inSheet
             label="Max Budget ($)"
             keyboardType="numeric"
             value={budgetMax}
             onChangeText={setBudgetMax}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => deadlineField.current?.focus()}
           />
         </View>
       </View>
       <View style={styles.pair}>
         <View style={styles.half}>
           <AppTextInput
+            ref={deadlineField}
             inSheet
             label="Deadline (Days)"
             keyboardType="numeric"
             value={deadline}
             onChangeText={setDeadline}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => skillsField.current?.focus()}
           />
         </View>
         <View style={styles.half}>
-          <AppTextInput inSheet label="Skills" value={skills} onChangeText={setSkills} />
+          <AppTextInput
+            ref={skillsField}
+            inSheet
+            label="Skills"
+            value={skills}
+            onChangeText={setSkills}
+            returnKeyType="send"
+            onSubmitEditing={publish}
+          />
         </View>
       </View>
-      <PrimaryButton label="Publish Project" onPress={() => void publish()} style={styles.publish} />
+      <PrimaryButton label="Publish Project" onPress={publish} style={styles.publish} />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 20, fontWeight: '700', fontFamily: fontFamilies.headingBold, marginBottom: 16 },
+  heading: { marginBottom: 16 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   publish: { marginTop: 4 },

@@ -1,19 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 
 import { wholeDollars } from '../../core/format';
-import { fontFamilies, useAppTheme } from '../../core/theme';
+import { textVariants } from '../../core/theme';
 import type { CustomProjectModel } from '../../models/models';
-import { useMarketplace } from '../../providers/stores';
+import { useMarketplace, useStore } from '../../providers/stores';
 import { AppCard } from '../../widgets/AppCard';
+import { AppList } from '../../widgets/AppList';
+import { AppText } from '../../widgets/AppText';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { HubList } from './HubList';
-
-const GREEN = '#10B981';
-
-function useGrey() {
-  return useAppTheme().quillbay.isDark ? '#94A3B8' : '#64748B';
-}
+import { hubListStyles } from './hubListStyles';
 
 interface ProjectsTabProps {
   onBid: (project: CustomProjectModel) => void;
@@ -22,44 +18,48 @@ interface ProjectsTabProps {
 
 /** The posted custom projects, each open one with its bid button. */
 export function ProjectsTab({ onBid, onPost }: ProjectsTabProps) {
-  const marketplace = useMarketplace();
-  const grey = useGrey();
+  const marketplace = useStore('marketplace');
+  const projects = useMarketplace((s) => s.projects);
+  const loading = useMarketplace((s) => s.isLoadingProjects);
   return (
-    <HubList
-      testID="projects"
-      items={marketplace.projects}
-      loading={marketplace.isLoadingProjects}
-      refresh={() => marketplace.fetchProjects()}
+    <AppList
+      testID="projects-list"
+      items={projects}
       renderItem={(project) => <ProjectCard project={project} onBid={() => onBid(project)} />}
-      empty={
-        <>
-          <Text style={[styles.emptyText, { color: grey }]}>No custom projects posted yet.</Text>
-          <PrimaryButton label="Post a Project" onPress={onPost} />
-        </>
-      }
+      onRefresh={() => marketplace.fetchProjects()}
+      contentContainerStyle={projects.length > 0 && hubListStyles.list}
+      empty={{
+        loading,
+        testID: 'projects',
+        style: hubListStyles.empty,
+        text: 'No custom projects posted yet.',
+        children: <PrimaryButton label="Post a Project" onPress={onPost} />,
+      }}
     />
   );
 }
 
 function ProjectCard({ project, onBid }: { project: CustomProjectModel; onBid: () => void }) {
-  const { quillbay } = useAppTheme();
-  const grey = useGrey();
   return (
     <AppCard style={styles.card}>
       <View style={styles.row}>
         <Chip compact textStyle={styles.status}>
           {project.status.toUpperCase()}
         </Chip>
-        <Text style={styles.budget}>{`${wholeDollars(project.budget_min)} - ${wholeDollars(project.budget_max)}`}</Text>
+        <AppText variant="strong" tone="success">
+          {`${wholeDollars(project.budget_min)} - ${wholeDollars(project.budget_max)}`}
+        </AppText>
       </View>
-      <Text style={[styles.title, { color: quillbay.headlineText }]}>{project.title}</Text>
-      <Text style={[styles.description, { color: grey }]} numberOfLines={3} ellipsizeMode="tail">
+      <AppText variant="strong" tone="headline" style={styles.title}>
+        {project.title}
+      </AppText>
+      <AppText tone="muted" style={styles.description} numberOfLines={3} ellipsizeMode="tail">
         {project.description}
-      </Text>
+      </AppText>
       <View style={styles.row}>
-        <Text style={[styles.meta, { color: grey }]}>
+        <AppText variant="caption" tone="muted" style={styles.meta}>
           {`${project.deadline_days} days • ${project.bids_count} bids`}
-        </Text>
+        </AppText>
         {project.status === 'open' && (
           <Button mode="outlined" onPress={onBid} style={styles.bid}>
             Place Bid
@@ -71,13 +71,11 @@ function ProjectCard({ project, onBid }: { project: CustomProjectModel; onBid: (
 }
 
 const styles = StyleSheet.create({
-  emptyText: { fontSize: 15, fontFamily: fontFamilies.regular, textAlign: 'center' },
   card: { padding: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  status: { fontSize: 11, fontFamily: fontFamilies.semiBold },
-  budget: { color: GREEN, fontSize: 15, fontWeight: '700', fontFamily: fontFamilies.bold },
-  title: { fontSize: 16, fontWeight: '700', fontFamily: fontFamilies.bold },
-  description: { fontSize: 13, fontFamily: fontFamilies.regular, lineHeight: 19 },
-  meta: { fontSize: 12, fontFamily: fontFamilies.regular, flexShrink: 1 },
+  status: { ...textVariants.labelStrong, fontSize: 11 },
+  title: { fontSize: 16 },
+  description: { fontSize: 13, lineHeight: 19 },
+  meta: { flexShrink: 1 },
   bid: { minHeight: 48, justifyContent: 'center' },
 });

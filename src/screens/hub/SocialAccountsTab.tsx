@@ -1,26 +1,27 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { wholeDollars } from '../../core/format';
-import { fontFamilies, useAppTheme } from '../../core/theme';
+import { useAppTheme } from '../../core/theme';
 import type { SocialAccountModel } from '../../models/models';
-import { useMarketplace } from '../../providers/stores';
+import { useMarketplace, useStore } from '../../providers/stores';
 import { AppCard } from '../../widgets/AppCard';
+import { AppList } from '../../widgets/AppList';
+import { AppText } from '../../widgets/AppText';
 import { NetworkImage } from '../../widgets/NetworkImage';
-import { HubList } from './HubList';
+import { hubListStyles } from './hubListStyles';
 
 /** Chip labels, which are also the values the store filters by. */
 const PLATFORMS = ['All', 'YouTube', 'Instagram', 'TikTok', 'Facebook', 'Telegram'] as const;
 
-const GREEN = '#10B981';
-const PALE_INDIGO = '#EEF2FF';
 const CHIP_HIT_SLOP = { top: 8, bottom: 8 };
 
 /** The platform chips over the accounts for sale; the screen holds the selected platform. */
 export function SocialAccountsTab({ platform, onSelect }: { platform: string; onSelect: (platform: string) => void }) {
-  const marketplace = useMarketplace();
-  const { quillbay } = useAppTheme();
+  const marketplace = useStore('marketplace');
+  const accounts = useMarketplace((s) => s.socialAccounts);
+  const loading = useMarketplace((s) => s.isLoadingSocial);
 
   return (
     <View style={styles.tab}>
@@ -40,23 +41,29 @@ export function SocialAccountsTab({ platform, onSelect }: { platform: string; on
           ))}
         </ScrollView>
       </View>
-      <HubList
-        testID="social-accounts"
-        items={marketplace.socialAccounts}
-        loading={marketplace.isLoadingSocial}
-        refresh={() => marketplace.fetchSocialAccounts({ platform })}
+      <AppList
+        testID="social-accounts-list"
+        items={accounts}
         renderItem={(account) => <AccountCard account={account} />}
-        empty={
-          <Text style={[styles.emptyText, { color: quillbay.bodyText }]}>No verified social accounts available.</Text>
-        }
+        onRefresh={() => marketplace.fetchSocialAccounts({ platform })}
+        contentContainerStyle={accounts.length > 0 && hubListStyles.list}
+        empty={{
+          loading,
+          testID: 'social-accounts',
+          style: hubListStyles.empty,
+          children: (
+            <AppText variant="bodyLarge" style={styles.emptyText}>
+              No verified social accounts available.
+            </AppText>
+          ),
+        }}
       />
     </View>
   );
 }
 
 function AccountCard({ account }: { account: SocialAccountModel }) {
-  const { quillbay, colors } = useAppTheme();
-  const grey = quillbay.isDark ? '#94A3B8' : '#64748B';
+  const { quillbay } = useAppTheme();
   return (
     <AppCard style={styles.card}>
       <NetworkImage
@@ -67,17 +74,23 @@ function AccountCard({ account }: { account: SocialAccountModel }) {
       />
       <View style={styles.middle}>
         <View style={styles.badgeRow}>
-          <Text style={[styles.badge, { color: colors.primary }]}>{account.platform}</Text>
+          <AppText variant="labelStrong" tone="primary" style={styles.badge}>
+            {account.platform}
+          </AppText>
           {account.is_monetized && (
-            <MaterialCommunityIcons testID="monetized-mark" name="cash" size={18} color={GREEN} />
+            <MaterialCommunityIcons testID="monetized-mark" name="cash" size={18} color={quillbay.success} />
           )}
         </View>
-        <Text style={[styles.name, { color: quillbay.headlineText }]}>{account.account_name}</Text>
-        <Text style={[styles.followers, { color: grey }]}>
+        <AppText variant="strong" tone="headline">
+          {account.account_name}
+        </AppText>
+        <AppText variant="caption" tone="muted">
           {`${account.followers_count} followers • ${account.country ?? 'Global'}`}
-        </Text>
+        </AppText>
       </View>
-      <Text style={[styles.price, { color: colors.primary }]}>{wholeDollars(account.price)}</Text>
+      <AppText variant="strong" tone="primary" style={styles.price}>
+        {wholeDollars(account.price)}
+      </AppText>
     </AppCard>
   );
 }
@@ -85,22 +98,19 @@ function AccountCard({ account }: { account: SocialAccountModel }) {
 const styles = StyleSheet.create({
   tab: { flex: 1 },
   chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
-  emptyText: { fontSize: 15, fontFamily: fontFamilies.regular, textAlign: 'center' },
+  emptyText: { textAlign: 'center' },
   card: { padding: 12, flexDirection: 'row', alignItems: 'center', gap: 12 },
   image: { width: 72, height: 72, borderRadius: 12 },
   middle: { flex: 1, gap: 4 },
   badgeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badge: {
-    backgroundColor: PALE_INDIGO,
+    // TODO token: primaryTint equals this pale indigo in the light theme only.
+    backgroundColor: '#EEF2FF',
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 2,
     fontSize: 11,
-    fontFamily: fontFamilies.semiBold,
-    fontWeight: '600',
     overflow: 'hidden',
   },
-  name: { fontSize: 15, fontWeight: '700', fontFamily: fontFamilies.bold },
-  followers: { fontSize: 12, fontFamily: fontFamilies.regular },
-  price: { fontSize: 17, fontWeight: '700', fontFamily: fontFamilies.bold },
+  price: { fontSize: 17 },
 });
