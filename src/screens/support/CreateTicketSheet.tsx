@@ -1,14 +1,14 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
-import { ApiClient } from '../../core/apiClient';
-import { fontFamilies, useAppTheme } from '../../core/theme';
-import { useMounted } from '../../hooks/useMounted';
+import { createTicket } from '../../api/support';
+import { useAppTheme } from '../../core/theme';
+import { useServerAction } from '../../hooks/useServerAction';
 import { AppBottomSheet, type AppBottomSheetHandle } from '../../widgets/AppBottomSheet';
+import { AppText } from '../../widgets/AppText';
 import { AppTextInput } from '../../widgets/AppTextInput';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { showSnackBar } from '../../widgets/SnackBarHost';
 
 export interface CreateTicketSheetHandle {
   /** Opens an empty form. */
@@ -64,26 +64,14 @@ export const CreateTicketSheet = forwardRef<CreateTicketSheetHandle, CreateTicke
 /** The sheet's content; it holds the form state so that keystrokes stay inside the modal. */
 function CreateTicketForm({ isShown, onCreated }: { isShown: () => boolean; onCreated: () => void }) {
   const { colors, quillbay } = useAppTheme();
-  const mounted = useMounted();
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [priority, setPriority] = useState<Priority>('medium');
   const [menuOpen, setMenuOpen] = useState(false);
 
-  const submit = async () => {
-    try {
-      await ApiClient.instance.client.post('/buyer/tickets', {
-        subject: subject.trim(),
-        priority,
-        message: message.trim(),
-      });
-      // Dismissed meanwhile, or an earlier press already closed the sheet.
-      if (!mounted() || !isShown()) return;
-      onCreated();
-    } catch (error) {
-      if (mounted() && isShown()) showSnackBar(ApiClient.extractError(error));
-    }
-  };
+  // The content outlives a dismissal for a moment, so the sheet's own flag tells whether it is shown.
+  const send = useServerAction(createTicket, { onSuccess: onCreated, isActive: isShown });
+  const submit = () => void send.run({ subject: subject.trim(), priority, message: message.trim() });
 
   const priorityButton = (
     <Button
@@ -100,8 +88,18 @@ function CreateTicketForm({ isShown, onCreated }: { isShown: () => boolean; onCr
 
   return (
     <View>
-      <Text style={[styles.heading, { color: quillbay.headlineText }]}>Open Support Ticket</Text>
-      <AppTextInput inSheet label="Subject" value={subject} onChangeText={setSubject} />
+      <AppText variant="title" tone="headline" style={styles.heading}>
+        Open Support Ticket
+      </AppText>
+      {/* The last one-line field: the message below takes Enter as a new line. */}
+      <AppTextInput
+        inSheet
+        label="Subject"
+        value={subject}
+        onChangeText={setSubject}
+        returnKeyType="send"
+        onSubmitEditing={submit}
+      />
       {/* Mounted only while open: on the web a closed menu still moves focus to its anchor. */}
       {menuOpen ? (
         <Menu visible anchor={priorityButton} onDismiss={() => setMenuOpen(false)}>
@@ -129,13 +127,14 @@ function CreateTicketForm({ isShown, onCreated }: { isShown: () => boolean; onCr
         onChangeText={setMessage}
         style={styles.message}
       />
-      <PrimaryButton label="Submit Ticket" onPress={() => void submit()} style={styles.button} />
+      {/* Always enabled; the action ignores presses while a ticket is on its way. */}
+      <PrimaryButton label="Submit Ticket" onPress={submit} style={styles.button} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  heading: { fontFamily: fontFamilies.headingBold, fontSize: 20, marginBottom: 16 },
+  heading: { marginBottom: 16 },
   priority: { borderRadius: 12, marginBottom: 12 },
   // The chevron sits at the end, as on a drop-down field.
   priorityContent: { minHeight: 52, flexDirection: 'row-reverse', justifyContent: 'space-between' },

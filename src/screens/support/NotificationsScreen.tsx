@@ -1,22 +1,24 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../core/apiClient';
 import { isSuccess } from '../../core/envelope';
 import { textForm } from '../../core/format';
 import type { JsonObject } from '../../core/json';
-import { fontFamilies, useAppTheme } from '../../core/theme';
+import { useAppTheme } from '../../core/theme';
 import { useMounted } from '../../hooks/useMounted';
-import { usePullToRefresh } from '../../hooks/usePullToRefresh';
 import { asObjectList } from '../../models/reading';
 import { AppBar } from '../../widgets/AppBar';
 import { AppCard } from '../../widgets/AppCard';
+import { AppList } from '../../widgets/AppList';
+import { AppText } from '../../widgets/AppText';
+import { StatusView } from '../../widgets/StatusView';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 
 /** The user's in-app notifications; opening the list marks them read on the server. */
 export function NotificationsScreen({ navigation }: RootScreenProps<'Notifications'>) {
-  const { colors, quillbay } = useAppTheme();
+  const { quillbay } = useAppTheme();
   const mounted = useMounted();
   const [notifications, setNotifications] = useState<JsonObject[]>([]);
   const [loading, setLoading] = useState(true);
@@ -38,64 +40,40 @@ export function NotificationsScreen({ navigation }: RootScreenProps<'Notificatio
     void loadOnOpen();
   }, []);
 
-  const { refreshing, refresh } = usePullToRefresh(load);
-
-  const body = () => {
-    if (loading) {
-      return (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="notifications-loading" color={colors.primary} size="large" />
-        </View>
-      );
-    }
-    if (notifications.length === 0) {
-      return (
-        <View style={styles.centre}>
-          <MaterialCommunityIcons name="bell-outline" size={72} color={colors.onSurfaceVariant} />
-          <Text style={[styles.emptyText, { color: colors.onSurfaceVariant }]}>No notifications yet.</Text>
-        </View>
-      );
-    }
-    return (
-      <FlatList
-        testID="notifications-list"
-        data={notifications}
-        keyExtractor={(_notification, index) => String(index)}
-        renderItem={({ item }) => <NotificationRow notification={item} />}
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
-      />
-    );
-  };
-
   return (
     <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
       <AppBar title="Notifications" onBack={navigation.goBack} />
-      {body()}
+      {/* Outside the list: the spinner and the empty state do not take the pull. */}
+      {loading || notifications.length === 0 ? (
+        <StatusView loading={loading} icon="bell-outline" text="No notifications yet." testID="notifications" />
+      ) : (
+        <AppList
+          testID="notifications-list"
+          items={notifications}
+          renderItem={(notification) => <NotificationRow notification={notification} />}
+          contentContainerStyle={styles.content}
+          onRefresh={load}
+        />
+      )}
     </View>
   );
 }
 
 function NotificationRow({ notification }: { notification: JsonObject }) {
-  const { colors, quillbay } = useAppTheme();
+  const { colors } = useAppTheme();
   return (
     <AppCard style={styles.row}>
       <View style={[styles.badge, { backgroundColor: colors.primaryContainer }]}>
         <MaterialCommunityIcons name="bell-ring" size={20} color={colors.primary} />
       </View>
       <View style={styles.rowText}>
-        <Text style={[styles.title, { color: quillbay.headlineText }]}>
+        <AppText variant="strong" tone="headline">
           {textForm(notification.title, 'Notification')}
-        </Text>
-        <Text style={[styles.body, { color: quillbay.bodyText }]}>{textForm(notification.body, '')}</Text>
-        <Text style={[styles.time, { color: colors.onSurfaceVariant }]}>{textForm(notification.created_at, '')}</Text>
+        </AppText>
+        <AppText style={styles.line}>{textForm(notification.body, '')}</AppText>
+        <AppText variant="caption" tone="muted" style={styles.line}>
+          {textForm(notification.created_at, '')}
+        </AppText>
       </View>
     </AppCard>
   );
@@ -103,13 +81,9 @@ function NotificationRow({ notification }: { notification: JsonObject }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontFamily: fontFamilies.regular, fontSize: 15, marginTop: 12 },
   content: { padding: 16, paddingBottom: 32, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start', padding: 14, gap: 12 },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1 },
-  title: { fontFamily: fontFamilies.bold, fontWeight: '700', fontSize: 15 },
-  body: { fontFamily: fontFamilies.regular, fontSize: 14, marginTop: 4 },
-  time: { fontFamily: fontFamilies.regular, fontSize: 12, marginTop: 4 },
+  line: { marginTop: 4 },
 });

@@ -67,14 +67,14 @@ describe('TicketDetailScreen', () => {
     await openTicket();
     expect(bubbleOf('It stops at step 3.')).toMatchObject({ alignSelf: 'flex-end', backgroundColor: colors.primary });
     expect(styleOf('It stops at step 3.').color).toBe('#FFFFFF');
-    expect(styleOf('Ann Buyer').color).toBe('rgba(255,255,255,0.7)');
+    expect(styleOf('Ann Buyer').color).toBe(quillbay.onAccentFaint);
 
     expect(bubbleOf('Which PHP version?')).toMatchObject({
       alignSelf: 'flex-start',
       backgroundColor: quillbay.card.fill,
     });
     expect(styleOf('Which PHP version?').color).toBe(quillbay.bodyText);
-    expect(styleOf('Quillbay Support').color).not.toBe(quillbay.bodyText);
+    expect(styleOf('Quillbay Support').color).toBe(quillbay.mutedText);
   });
 
   it('labels a reply without sender as "Support", also when it is the buyer\'s, and counts a non-true is_me as support', async () => {
@@ -133,6 +133,31 @@ describe('TicketDetailScreen', () => {
     );
     expect(screen.getByText('PHP 8.2')).toBeTruthy();
     expect(bubbleOf('PHP 8.2')?.alignSelf).toBe('flex-end');
+  });
+
+  it('Enter in the reply field sends nothing: only the button sends', async () => {
+    const stores = await openTicket();
+    await fireEvent.changeText(field(), 'PHP 8.2');
+    await fireEvent(field(), 'submitEditing');
+    await act(async () => undefined);
+    expect(stores.mock.history.post).toHaveLength(0);
+    expect(field().props.value).toBe('PHP 8.2');
+  });
+
+  it('sends one reply for a double press, and keeps what was typed while it was on its way', async () => {
+    const stores = await openTicket();
+    const reply = deferred<Reply>();
+    stores.mock.onPost(REPLY).replyOnce(() => reply.promise);
+    await fireEvent.changeText(field(), 'PHP 8.2');
+    await send();
+    await send();
+    await waitFor(() => expect(stores.mock.history.post).toHaveLength(1));
+
+    await fireEvent.changeText(field(), 'PHP 8.2 and MySQL 8');
+    await act(async () => reply.resolve(json(200, '{"success":true}')));
+    expect(stores.mock.history.post).toHaveLength(1);
+    expect(field().props.value).toBe('PHP 8.2 and MySQL 8');
+    expect(ticketGets(stores)).toBe(2);
   });
 
   it('keeps the conversation when a reload after a reply fails', async () => {

@@ -1,18 +1,22 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { replyToTicket } from '../../api/support';
 import { ApiClient, apiPath } from '../../core/apiClient';
 import { isSuccess } from '../../core/envelope';
 import { textForm } from '../../core/format';
 import type { JsonObject } from '../../core/json';
-import { fontFamilies, useAppTheme } from '../../core/theme';
+import { useAppTheme } from '../../core/theme';
 import { useMounted } from '../../hooks/useMounted';
+import { useServerAction } from '../../hooks/useServerAction';
 import { asObjectList, asObjectOpt } from '../../models/reading';
 import { AppBar } from '../../widgets/AppBar';
+import { AppList } from '../../widgets/AppList';
+import { AppText } from '../../widgets/AppText';
 import { AppTextInput } from '../../widgets/AppTextInput';
-import { showSnackBar } from '../../widgets/SnackBarHost';
+import { StatusView } from '../../widgets/StatusView';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 
 const REPLY_HINT = 'Write a reply...';
@@ -47,32 +51,28 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
     void loadOnOpen();
   }, []);
 
-  const sendReply = async () => {
+  const send = useServerAction(replyToTicket, {
+    onSuccess: (_reply, _ticketId, sent) => {
+      // What was typed while the reply was on its way stays.
+      setReplyText((text) => (text.trim() === sent ? '' : text));
+      void load();
+    },
+  });
+
+  const sendReply = () => {
     const message = replyText.trim();
-    if (!message) return;
-    try {
-      await ApiClient.instance.client.post(apiPath`/buyer/tickets/${ticketId}/reply`, { message });
-    } catch (error) {
-      if (mounted()) showSnackBar(ApiClient.extractError(error));
-      return;
-    }
-    if (!mounted()) return;
-    setReplyText('');
-    void load();
+    if (message) void send.run(ticketId, message);
   };
 
   return (
     <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
       <AppBar title={subject} onBack={navigation.goBack} />
       {loading ? (
-        <View style={styles.spinner}>
-          <ActivityIndicator testID="ticket-loading" color={colors.primary} size="large" />
-        </View>
+        <StatusView loading testID="ticket" />
       ) : (
-        <FlatList
-          data={replies}
-          keyExtractor={(_reply, index) => String(index)}
-          renderItem={({ item }) => <Bubble reply={item} />}
+        <AppList
+          items={replies}
+          renderItem={(reply) => <Bubble reply={reply} />}
           contentContainerStyle={styles.conversation}
           style={styles.fill}
         />
@@ -87,6 +87,7 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
           },
         ]}
       >
+        {/* Enter in the field does not send: only the button does. */}
         <View style={styles.replyField}>
           <AppTextInput
             placeholder={REPLY_HINT}
@@ -100,8 +101,10 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
           mode="contained"
           accessibilityLabel="Send reply"
           containerColor={colors.primary}
-          iconColor="#FFFFFF"
-          onPress={() => void sendReply()}
+          iconColor={quillbay.onAccent}
+          loading={send.busy}
+          disabled={send.busy}
+          onPress={sendReply}
           style={styles.send}
         />
       </View>
@@ -121,12 +124,12 @@ function Bubble({ reply }: { reply: JsonObject }) {
           : { alignSelf: 'flex-start', backgroundColor: quillbay.card.fill, borderColor: quillbay.card.outline },
       ]}
     >
-      <Text style={[styles.sender, { color: mine ? 'rgba(255,255,255,0.7)' : colors.onSurfaceVariant }]}>
+      <AppText variant="badge" style={[styles.sender, { color: mine ? quillbay.onAccentFaint : quillbay.mutedText }]}>
         {textForm(reply.sender_name, 'Support')}
-      </Text>
-      <Text style={[styles.message, { color: mine ? '#FFFFFF' : quillbay.bodyText }]}>
+      </AppText>
+      <AppText variant="bodyLarge" tone={mine ? 'onAccent' : 'body'} style={styles.message}>
         {textForm(reply.message, '')}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -134,11 +137,10 @@ function Bubble({ reply }: { reply: JsonObject }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   conversation: { padding: 16, gap: 10 },
   bubble: { maxWidth: '80%', borderRadius: 16, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 10 },
-  sender: { fontFamily: fontFamilies.bold, fontWeight: '700', fontSize: 11, marginBottom: 4 },
-  message: { fontFamily: fontFamilies.regular, fontSize: 15, lineHeight: 21 },
+  sender: { marginBottom: 4 },
+  message: { lineHeight: 21 },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -210,6 +210,37 @@ describe('create-ticket sheet', () => {
     expect(ticketGets(stores)).toBe(1);
   });
 
+  it('sends one ticket for a double press, with the button left enabled', async () => {
+    const stores = await openSheet();
+    const reply = deferred<Reply>();
+    stores.mock.onPost(TICKETS).replyOnce(() => reply.promise);
+    await fireEvent.changeText(subjectField(), 'Refund please');
+    await submit();
+    await submit();
+    await waitFor(() => expect(stores.mock.history.post).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Submit Ticket' })).toBeEnabled();
+
+    await act(async () => reply.resolve(CREATED));
+    expect(await screen.findByText('Ticket created!')).toBeTruthy();
+    expect(stores.mock.history.post).toHaveLength(1);
+  });
+
+  it('Enter in the subject submits, while Enter in the message is a new line', async () => {
+    const stores = await openSheet();
+    stores.mock.onPost(TICKETS).reply(...CREATED);
+    await fireEvent.changeText(subjectField(), 'Refund please');
+    await fireEvent.changeText(messageField(), 'Bought twice');
+    await fireEvent(messageField(), 'submitEditing');
+    await act(async () => undefined);
+    expect(stores.mock.history.post).toHaveLength(0);
+
+    await fireEvent(subjectField(), 'submitEditing');
+    await waitFor(() => expect(stores.mock.history.post).toHaveLength(1));
+    expect(sentBody(stores.mock, 'post')).toBe(
+      '{"subject":"Refund please","priority":"medium","message":"Bought twice"}',
+    );
+  });
+
   it('opens afresh each time', async () => {
     await openSheet();
     await fireEvent.changeText(subjectField(), 'Old subject');

@@ -1,28 +1,29 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useRef } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { fontFamilies, useAppTheme } from '../../core/theme';
-import { usePullToRefresh } from '../../hooks/usePullToRefresh';
+import { useAppTheme } from '../../core/theme';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import type { TicketModel } from '../../models/models';
-import { useBuyer } from '../../providers/stores';
+import { useBuyer, useStore } from '../../providers/stores';
 import { AppBar } from '../../widgets/AppBar';
 import { AppCard } from '../../widgets/AppCard';
+import { AppList } from '../../widgets/AppList';
+import { AppText } from '../../widgets/AppText';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { showSnackBar } from '../../widgets/SnackBarHost';
+import { StatusView } from '../../widgets/StatusView';
 import { CreateTicketSheet, type CreateTicketSheetHandle } from './CreateTicketSheet';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 
 /** The buyer's support tickets, with the sheet that opens a new one. */
 export function TicketsScreen({ navigation }: RootScreenProps<'Tickets'>) {
-  const { colors, quillbay } = useAppTheme();
-  const buyer = useBuyer();
+  const { quillbay } = useAppTheme();
+  const buyer = useStore('buyer');
+  const tickets = useBuyer((s) => s.tickets);
   const createSheet = useRef<CreateTicketSheetHandle>(null);
   useFirstFrameEffect(() => void buyer.fetchTickets());
-
-  const { refreshing, refresh } = usePullToRefresh(() => buyer.fetchTickets());
 
   const showCreateTicket = () => createSheet.current?.open();
 
@@ -46,31 +47,23 @@ export function TicketsScreen({ navigation }: RootScreenProps<'Tickets'>) {
             />
           }
         />
-        {buyer.tickets.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={[styles.emptyText, { color: colors.onSurfaceVariant }]}>No support tickets yet.</Text>
+        {/* The empty state is not inside the list: the pull works only while tickets are shown. */}
+        {tickets.length === 0 ? (
+          <StatusView text="No support tickets yet." style={styles.empty}>
             <PrimaryButton label="Open New Ticket" onPress={showCreateTicket} />
-          </View>
+          </StatusView>
         ) : (
-          <FlatList
+          <AppList
             testID="tickets-list"
-            data={buyer.tickets}
-            keyExtractor={(ticket, index) => `${ticket.id}-${index}`}
-            renderItem={({ item }) => (
+            items={tickets}
+            renderItem={(ticket) => (
               <TicketCard
-                ticket={item}
-                onPress={() => navigation.navigate('TicketDetail', { ticketId: item.id, subject: item.subject })}
+                ticket={ticket}
+                onPress={() => navigation.navigate('TicketDetail', { ticketId: ticket.id, subject: ticket.subject })}
               />
             )}
             contentContainerStyle={styles.content}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => void refresh()}
-                colors={[colors.primary]}
-                tintColor={colors.primary}
-              />
-            }
+            onRefresh={() => buyer.fetchTickets()}
           />
         )}
         <CreateTicketSheet ref={createSheet} onCreated={created} />
@@ -80,17 +73,22 @@ export function TicketsScreen({ navigation }: RootScreenProps<'Tickets'>) {
 }
 
 function TicketCard({ ticket, onPress }: { ticket: TicketModel; onPress: () => void }) {
-  const { colors, quillbay } = useAppTheme();
+  const { colors } = useAppTheme();
   return (
     <AppCard style={styles.card} onPress={onPress}>
       <View style={styles.cardText}>
-        <Text style={[styles.subject, { color: quillbay.headlineText }]}>{ticket.subject}</Text>
-        <Text style={[styles.meta, { color: colors.onSurfaceVariant }]}>
+        <AppText variant="strong" tone="headline">
+          {ticket.subject}
+        </AppText>
+        <AppText variant="caption" tone="muted" style={styles.meta}>
           {`${ticket.script_title} • ${ticket.created_at}`}
-        </Text>
+        </AppText>
       </View>
+      {/* The chip's label keeps the colour paired with the chip's fill. */}
       <View style={[styles.chip, { backgroundColor: colors.surfaceVariant }]}>
-        <Text style={[styles.chipText, { color: colors.onSurfaceVariant }]}>{ticket.status.toUpperCase()}</Text>
+        <AppText variant="badge" style={[styles.chipText, { color: colors.onSurfaceVariant }]}>
+          {ticket.status.toUpperCase()}
+        </AppText>
       </View>
     </AppCard>
   );
@@ -98,13 +96,11 @@ function TicketCard({ ticket, onPress }: { ticket: TicketModel; onPress: () => v
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  emptyText: { fontFamily: fontFamilies.regular, fontSize: 15 },
+  empty: { gap: 16 },
   content: { padding: 16, paddingBottom: 32, gap: 10 },
   card: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12, minHeight: 48 },
   cardText: { flex: 1 },
-  subject: { fontFamily: fontFamilies.bold, fontWeight: '700', fontSize: 15 },
-  meta: { fontFamily: fontFamilies.regular, fontSize: 12, marginTop: 4 },
+  meta: { marginTop: 4 },
   chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
-  chipText: { fontFamily: fontFamilies.bold, fontWeight: '700', fontSize: 11, letterSpacing: 0.5 },
+  chipText: { letterSpacing: 0.5 },
 });
