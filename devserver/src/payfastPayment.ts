@@ -32,13 +32,13 @@ export function startPayment(ctx: AppContext, view: View, payment: PaymentReques
   const cancelReturn = `${cancelUrl}?m_payment_id=${reference}`;
   insertPayment(ctx.db, {
     reference,
-    user_id: payment.userId,
-    order_id: payment.orderId ?? null,
-    deposit_id: payment.depositId ?? null,
-    amount_cents: payment.amountCents,
-    item_name: payment.itemName,
-    return_url: returnUrl,
-    cancel_url: cancelReturn,
+    userId: payment.userId,
+    orderId: payment.orderId ?? null,
+    depositId: payment.depositId ?? null,
+    amountCents: payment.amountCents,
+    itemName: payment.itemName,
+    returnUrl,
+    cancelUrl: cancelReturn,
   });
   const form: Record<string, JsonEncodable> = {
     merchant_id: ctx.options.payfast.merchantId,

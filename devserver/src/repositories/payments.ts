@@ -15,18 +15,32 @@ export interface PaymentRow {
   status: PaymentStatus;
 }
 
-export type NewPayment = Pick<
-  PaymentRow,
-  'reference' | 'user_id' | 'order_id' | 'deposit_id' | 'amount_cents' | 'item_name' | 'return_url' | 'cancel_url'
->;
+export interface NewPayment {
+  reference: string;
+  userId: number;
+  orderId: number | null;
+  depositId: number | null;
+  amountCents: number;
+  itemName: string;
+  returnUrl: string;
+  cancelUrl: string;
+}
 
 export function insertPayment(db: Db, payment: NewPayment): void {
   db.prepare(
     `INSERT INTO payments (reference, user_id, order_id, deposit_id, amount_cents, item_name, return_url, cancel_url,
-      status, created_at)
-     VALUES (@reference, @user_id, @order_id, @deposit_id, @amount_cents, @item_name, @return_url, @cancel_url,
-      'pending', @created_at)`,
-  ).run({ ...payment, created_at: timestamp() });
+      status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+  ).run(
+    payment.reference,
+    payment.userId,
+    payment.orderId,
+    payment.depositId,
+    payment.amountCents,
+    payment.itemName,
+    payment.returnUrl,
+    payment.cancelUrl,
+    timestamp(),
+  );
 }
 
 export function paymentByReference(db: Db, reference: string): PaymentRow | undefined {

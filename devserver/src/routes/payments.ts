@@ -50,8 +50,9 @@ export function paymentRoutes(api: Api, ctx: AppContext): void {
       const script = scriptById(db, user.id, body.script_id);
       if (!script) throw invalid('script_id', 'The selected script does not exist.');
       const licenseType = script.is_free === 1 ? 'regular' : body.license_type;
-      if (ownsLicence(db, user.id, script.id, licenseType))
+      if (ownsLicence(db, user.id, script.id, licenseType)) {
         throw invalid('script_id', `You already own the ${licenseType} licence of ${script.title}.`);
+      }
 
       if (script.is_free === 1) {
         const orderId = createOrder(db, {
