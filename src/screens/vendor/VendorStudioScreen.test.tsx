@@ -266,6 +266,35 @@ describe('VendorStudioScreen', () => {
       expect(sentBody(stores.mock, 'post', 1)).toBe('{"amount":5.0,"method":"EasyPaisa","account_details":"Ali 0300"}');
     });
 
+    it('sends one request for a double press, with Submit busy until the reply', async () => {
+      const stores = await openStudio();
+      const reply = deferred<Reply>();
+      stores.mock.onPost(PAYOUTS).replyOnce(() => reply.promise);
+      await openPayoutDialog();
+      await fireEvent.press(button('Submit'));
+      await fireEvent.press(button('Submit'));
+      await waitFor(() => expect(stores.mock.history.post).toHaveLength(1));
+      expect(button('Submit')).toBeDisabled();
+
+      await act(async () => reply.resolve(ACCEPTED));
+      expect(await screen.findByText('Payout request submitted!')).toBeTruthy();
+      expect(stores.mock.history.post).toHaveLength(1);
+    });
+
+    it('Enter submits in the last field only', async () => {
+      const stores = await openStudio();
+      stores.mock.onPost(PAYOUTS).replyOnce(...ACCEPTED);
+      await openPayoutDialog();
+      await fireEvent.changeText(field(ACCOUNT), 'Ali 0300');
+      for (const label of [AMOUNT, METHOD]) await fireEvent(field(label), 'submitEditing');
+      await act(async () => undefined);
+      expect(stores.mock.history.post).toHaveLength(0);
+
+      await fireEvent(field(ACCOUNT), 'submitEditing');
+      await waitFor(() => expect(stores.mock.history.post).toHaveLength(1));
+      expect(sentBody(stores.mock, 'post')).toBe('{"amount":20.0,"method":"EasyPaisa","account_details":"Ali 0300"}');
+    });
+
     it('Cancel sends nothing, and a reply arriving after it changes nothing', async () => {
       const stores = await openStudio();
       await openPayoutDialog();

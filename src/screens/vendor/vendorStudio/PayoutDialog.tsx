@@ -1,0 +1,95 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { requestPayout } from '../../../api/vendor';
+import { parseTypedNumber } from '../../../core/format';
+import { useAppTheme } from '../../../core/theme';
+import { useServerAction } from '../../../hooks/useServerAction';
+import { AppTextInput, type AppTextInputHandle } from '../../../widgets/AppTextInput';
+import { showSnackBar } from '../../../widgets/SnackBarHost';
+
+interface PayoutDialogProps {
+  onClose: () => void;
+  /** The server accepted the request; the dialog is to close. */
+  onSubmitted: () => void;
+}
+
+/** Mounted only while open: each opening starts from fresh inputs, and a late reply finds it gone. */
+export function PayoutDialog({ onClose, onSubmitted }: PayoutDialogProps) {
+  const { quillbay } = useAppTheme();
+  const [amount, setAmount] = useState('20');
+  const [method, setMethod] = useState('EasyPaisa');
+  const [accountDetails, setAccountDetails] = useState('');
+  const methodField = useRef<AppTextInputHandle>(null);
+  const accountField = useRef<AppTextInputHandle>(null);
+
+  const send = useServerAction(requestPayout, {
+    onSuccess: () => {
+      onSubmitted();
+      showSnackBar('Payout request submitted!', 'success');
+    },
+  });
+
+  const submit = () =>
+    void send.run({
+      amount: parseTypedNumber(amount, { fallback: 10 }),
+      method: method.trim(),
+      accountDetails: accountDetails.trim(),
+    });
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={{ backgroundColor: quillbay.card.fill }}>
+        <Dialog.Title style={{ color: quillbay.headlineText }}>Request Payout</Dialog.Title>
+        <Dialog.ScrollArea style={styles.area}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <AppTextInput
+              label="Amount (USD, min $10)"
+              icon="currency-usd"
+              keyboardType="numeric"
+              value={amount}
+              onChangeText={setAmount}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => methodField.current?.focus()}
+            />
+            <AppTextInput
+              ref={methodField}
+              label="Method (EasyPaisa / JazzCash / Bank)"
+              icon="bank-outline"
+              value={method}
+              onChangeText={setMethod}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => accountField.current?.focus()}
+            />
+            <AppTextInput
+              ref={accountField}
+              label="Account Title & Number"
+              icon="card-account-details-outline"
+              value={accountDetails}
+              onChangeText={setAccountDetails}
+              returnKeyType="send"
+              onSubmitEditing={submit}
+            />
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onClose} style={styles.button}>
+            Cancel
+          </Button>
+          <Button mode="contained" loading={send.busy} disabled={send.busy} onPress={submit} style={styles.button}>
+            Submit
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { paddingHorizontal: 0 },
+  content: { paddingHorizontal: 24, paddingTop: 12 },
+  button: { minHeight: 48, justifyContent: 'center' },
+});
