@@ -3,8 +3,12 @@
  * - splash-to-shell time as a ratio of the 900 ms floor (goal ≤ 1.05)
  * - DOM nodes of the explore screen after 10 loaded pages as a ratio of after 1 page (goal ≤ 1.3)
  * - gzip size of the web JavaScript bundle
+ * - renders of each tab's screen while stores it does not show notify (goal 0), and per notification of
+ *   what it shows (goal 1), counted under Jest by bench/renderCounts.bench.tsx
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -93,7 +97,42 @@ async function exploreNodeRatio(page: Page, origin: string): Promise<{ first: nu
   return { first, last: await count() };
 }
 
+interface RenderRow {
+  event: string;
+  notifications: number;
+  shownBy: string[];
+  renders: Record<string, number>;
+}
+
+function renderCounts(): string[] {
+  const out = path.join(mkdtempSync(path.join(tmpdir(), 'quillbay-bench-')), 'render-counts.json');
+  const run = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent'], {
+    cwd: path.resolve(__dirname, '..'),
+    env: { ...process.env, RENDER_COUNTS_OUT: out },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`render counts could not be measured:\n${run.stderr}`);
+  const rows = JSON.parse(readFileSync(out, 'utf8')) as RenderRow[];
+  const tabs = Object.keys(rows[0]?.renders ?? {});
+  const unshown = tabs.map((tab) => {
+    const count = rows.filter((row) => !row.shownBy.includes(tab)).reduce((sum, row) => sum + row.renders[tab], 0);
+    return `${tab} ${count}`;
+  });
+  const shown = tabs.map((tab) => {
+    const mine = rows.filter((row) => row.shownBy.includes(tab));
+    const renders = mine.reduce((sum, row) => sum + row.renders[tab], 0);
+    const notifications = mine.reduce((sum, row) => sum + row.notifications, 0);
+    return `${tab} ${(renders / notifications).toFixed(2)} (${renders}/${notifications})`;
+  });
+  const events = rows.length;
+  return [
+    `renders while stores a tab does not show notify (${events} loads): ${unshown.join(' · ')} (goal 0 each)`,
+    `renders per notification of what a tab shows: ${shown.join(' · ')} (goal 1.00)`,
+  ];
+}
+
 async function main(): Promise<void> {
+  const renderLines = renderCounts();
   ensureWebBuild();
   const server = await DevServer.start();
   const browser = await chromium.launch(config.use?.launchOptions);
@@ -109,6 +148,7 @@ async function main(): Promise<void> {
       `explore DOM nodes: ${nodes.last} after ${PAGES} pages / ${nodes.first} after 1 page = ${(nodes.last / nodes.first).toFixed(3)}`,
     );
     console.log(`web bundle: ${(bytes / 1024).toFixed(1)} KiB gzipped`);
+    for (const line of renderLines) console.log(line);
   } finally {
     await browser.close();
     await server.stop();

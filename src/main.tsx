@@ -37,16 +37,23 @@ export function QuillbayApp() {
   const isDark = useThemeStore().isDark;
   const theme = isDark ? AppTheme.dark : AppTheme.light;
   return (
-    <PaperProvider theme={theme}>
-      <StatusBar style={isDark ? 'light' : 'dark'} />
-      <NavigationContainer
-        theme={isDark ? AppTheme.navigation.dark : AppTheme.navigation.light}
-        documentTitle={{ formatter: () => 'Quillbay' }}
-      >
-        <RootStack />
-      </NavigationContainer>
-      <SnackBarHost />
-    </PaperProvider>
+    <>
+      <PaperProvider theme={theme}>
+        <StatusBar style={isDark ? 'light' : 'dark'} />
+        <NavigationContainer
+          theme={isDark ? AppTheme.navigation.dark : AppTheme.navigation.light}
+          documentTitle={{ formatter: () => 'Quillbay' }}
+        >
+          <RootStack />
+        </NavigationContainer>
+      </PaperProvider>
+      {/* After paper's portal host and the sheets, so snack bars are drawn above dialogs' scrims and sheets. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <PaperProvider theme={theme}>
+          <SnackBarHost />
+        </PaperProvider>
+      </View>
+    </>
   );
 }
 
@@ -79,5 +86,5 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#090D16' },
+  blank: { flex: 1, backgroundColor: AppTheme.dark.quillbay.background },
 });

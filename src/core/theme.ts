@@ -38,6 +38,7 @@ export const textVariants = {
   bodyStrong: { fontFamily: fontFamilies.bold, fontSize: 14 },
   caption: { fontFamily: fontFamilies.regular, fontSize: 12 },
   captionMedium: { fontFamily: fontFamilies.medium, fontSize: 12 },
+  captionEmphasis: { fontFamily: fontFamilies.semiBold, fontSize: 12 },
   captionStrong: { fontFamily: fontFamilies.bold, fontSize: 12 },
   badge: { fontFamily: fontFamilies.bold, fontSize: 11 },
 } as const;

@@ -4,7 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createContext, type ReactNode, useContext } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontFamilies, useAppTheme } from '../core/theme';
+import { textVariants, useAppTheme } from '../core/theme';
 import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { useFirstFrameEffect } from '../hooks/useFirstFrameEffect';
 import { UpdateService } from '../services/updateService';
@@ -48,7 +48,7 @@ export function MainShell(_props: RootScreenProps<'MainShell'>) {
             lazy: false,
             freezeOnBlur: false,
             tabBarActiveTintColor: theme.colors.primary,
-            tabBarInactiveTintColor: theme.dark ? '#94A3B8' : '#64748B',
+            tabBarInactiveTintColor: theme.quillbay.mutedText,
             tabBarStyle: {
               backgroundColor: theme.quillbay.appBar.background,
               borderTopColor: theme.quillbay.card.outline,
@@ -56,7 +56,7 @@ export function MainShell(_props: RootScreenProps<'MainShell'>) {
               paddingTop: 4,
               paddingBottom: 4 + insets.bottom,
             },
-            tabBarLabelStyle: { fontFamily: fontFamilies.semiBold, fontSize: 12, lineHeight: 16 },
+            tabBarLabelStyle: { ...textVariants.captionEmphasis, lineHeight: 16 },
             tabBarIcon: ({ focused, color, size }) => (
               <MaterialCommunityIcons name={tabIcons[route.name][focused ? 1 : 0]} color={color} size={size} />
             ),

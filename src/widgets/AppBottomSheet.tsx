@@ -6,10 +6,11 @@ import {
 } from '@gorhom/bottom-sheet';
 import { useIsFocused } from '@react-navigation/native';
 import { forwardRef, type ReactNode, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '../core/theme';
 import { prepareTextInputState } from '../platform/textInputState';
+import { liftSnackBars } from './SnackBarHost';
 
 prepareTextInputState();
 
@@ -38,6 +39,13 @@ export const AppBottomSheet = forwardRef<AppBottomSheetHandle, AppBottomSheetPro
   const focused = useIsFocused();
   const { height } = useWindowDimensions();
   const { colors, quillbay } = useAppTheme();
+  const [contentHeight, setContentHeight] = useState(0);
+  const maxHeight = Math.round(height * 0.9);
+
+  useEffect(() => {
+    if (!open || contentHeight === 0) return;
+    return liftSnackBars(Math.min(contentHeight + HANDLE_HEIGHT, maxHeight));
+  }, [open, contentHeight, maxHeight]);
 
   useImperativeHandle(
     ref,
@@ -80,7 +88,7 @@ export const AppBottomSheet = forwardRef<AppBottomSheetHandle, AppBottomSheetPro
     <BottomSheetModal
       ref={sheet}
       enableDynamicSizing
-      maxDynamicContentSize={Math.round(height * 0.9)}
+      maxDynamicContentSize={maxHeight}
       backdropComponent={backdrop}
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
@@ -93,11 +101,14 @@ export const AppBottomSheet = forwardRef<AppBottomSheetHandle, AppBottomSheetPro
       }}
     >
       <BottomSheetScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {children}
+        <View onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}>{children}</View>
       </BottomSheetScrollView>
     </BottomSheetModal>
   );
 });
+
+/** The drag handle above the content, and the content's vertical padding. */
+const HANDLE_HEIGHT = 24 + 4 + 32;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 32 },

@@ -15,7 +15,7 @@ interface AppTextProps extends Omit<TextProps, 'style'> {
   variant?: TextVariant;
   tone?: TextTone;
   /** Layout, alignment, size or an explicit colour; the typeface comes from `variant`. */
-  style?: StyleProp<Omit<TextStyle, 'fontFamily' | 'fontWeight'>>;
+  style?: StyleProp<Omit<TextStyle, 'fontFamily'>>;
   children?: ReactNode;
 }
 

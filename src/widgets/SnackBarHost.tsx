@@ -1,6 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+
+import { useAppTheme } from '../core/theme';
 
 export type SnackBarTone = 'success' | 'error' | 'default';
 
@@ -11,10 +13,34 @@ interface SnackBarMessage {
 }
 
 const SNACK_BAR_MS = 4000;
-const toneColors: Record<Exclude<SnackBarTone, 'default'>, string> = { success: '#10B981', error: '#EF4444' };
 
 let nextId = 1;
 const listeners = new Set<(message: SnackBarMessage) => void>();
+
+/** Heights of the open bottom sheets: a snack bar sits above them, not over their fields and buttons. */
+const sheetHeights = new Map<symbol, number>();
+const liftListeners = new Set<() => void>();
+const currentLift = () => Math.max(0, ...sheetHeights.values());
+const subscribeToLift = (listener: () => void) => {
+  liftListeners.add(listener);
+  return () => {
+    liftListeners.delete(listener);
+  };
+};
+
+/** Raises snack bars above an open sheet of this height; call the result when the sheet closes. */
+export function liftSnackBars(height: number): () => void {
+  const token = Symbol('sheet');
+  const announce = () => {
+    for (const listener of liftListeners) listener();
+  };
+  sheetHeights.set(token, height);
+  announce();
+  return () => {
+    sheetHeights.delete(token);
+    announce();
+  };
+}
 
 /** Shows a short message at the bottom of the screen for 4 seconds; a newer one replaces it. */
 export function showSnackBar(text: string, tone: SnackBarTone = 'default'): void {
@@ -22,9 +48,15 @@ export function showSnackBar(text: string, tone: SnackBarTone = 'default'): void
   for (const listener of listeners) listener(message);
 }
 
-/** The one place snack bars are drawn; mounted once at the root, above every screen. */
+/** The one place snack bars are drawn; mounted once at the root, above every screen, dialog and sheet. */
 export function SnackBarHost() {
   const [message, setMessage] = useState<SnackBarMessage>();
+  const { quillbay } = useAppTheme();
+  const toneColors: Record<Exclude<SnackBarTone, 'default'>, string> = {
+    success: quillbay.success,
+    error: quillbay.danger,
+  };
+  const lift = useSyncExternalStore(subscribeToLift, currentLift, currentLift);
   useEffect(() => {
     listeners.add(setMessage);
     return () => {
@@ -38,14 +70,21 @@ export function SnackBarHost() {
       visible={message !== undefined}
       onDismiss={dismiss}
       duration={SNACK_BAR_MS}
-      style={[styles.bar, message && message.tone !== 'default' && { backgroundColor: toneColors[message.tone] }]}
-      theme={message && message.tone !== 'default' ? { colors: { inverseOnSurface: '#FFFFFF' } } : undefined}
+      style={[
+        styles.bar,
+        lift > 0 && { marginBottom: lift + SHEET_GAP },
+        message && message.tone !== 'default' && { backgroundColor: toneColors[message.tone] },
+      ]}
+      theme={message && message.tone !== 'default' ? { colors: { inverseOnSurface: quillbay.onAccent } } : undefined}
     >
       {message?.text ?? ''}
     </Snackbar>
   );
 }
 
+const SHEET_GAP = 8;
+
 const styles = StyleSheet.create({
+  // Clear of the tab bar.
   bar: { marginBottom: 72 },
 });

@@ -1,14 +1,17 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilies } from '../../core/theme';
+import { AppTheme, textVariants } from '../../core/theme';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import { useMounted } from '../../hooks/useMounted';
 import { useStores } from '../../providers/stores';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 
+import { logoSource } from '../../widgets/logo';
+
 export const SPLASH_MINIMUM_MS = 900;
 
-import { logoSource } from '../../widgets/logo';
+/** The splash keeps the dark theme's colours whatever the theme. */
+const dark = AppTheme.dark.quillbay;
 
 /** Restores the sign-in and loads the home feed, then gives way to the tab shell. */
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
@@ -33,23 +36,23 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
       </View>
       <Text style={styles.title}>Quillbay</Text>
       <Text style={styles.subtitle}>Digital Marketplace for Scripts & Apps</Text>
-      <ActivityIndicator color="#6366F1" size="small" style={styles.spinner} />
+      <ActivityIndicator color={dark.accentIndigo} size="small" style={styles.spinner} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#090D16', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  screen: { flex: 1, backgroundColor: dark.background, alignItems: 'center', justifyContent: 'center', padding: 24 },
   tile: {
     width: 112,
     height: 112,
     borderRadius: 28,
-    backgroundColor: '#111827',
+    backgroundColor: dark.card.fill,
     borderWidth: 1.5,
-    borderColor: '#6366F1',
+    borderColor: dark.accentIndigo,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#6366F1',
+    shadowColor: dark.accentIndigo,
     shadowOpacity: 0.55,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 0 },
@@ -57,13 +60,13 @@ const styles = StyleSheet.create({
   },
   logo: { width: 76, height: 76, borderRadius: 18 },
   title: {
+    ...textVariants.title,
     marginTop: 28,
-    color: '#FFFFFF',
+    color: dark.headlineText,
     fontSize: 34,
     fontWeight: '800',
-    fontFamily: fontFamilies.headingBold,
     letterSpacing: 0.5,
   },
-  subtitle: { marginTop: 8, color: '#94A3B8', fontSize: 14, fontFamily: fontFamilies.regular, textAlign: 'center' },
+  subtitle: { ...textVariants.body, marginTop: 8, color: dark.mutedText, textAlign: 'center' },
   spinner: { marginTop: 36 },
 });

@@ -1,0 +1,192 @@
+/**
+ * Counts how often each tab's screen renders while the stores notify, with the five tabs mounted at once
+ * as in the shell. Run by `npm run bench` (bench/jest.config.js), which prints the figures; not a test.
+ */
+import { act } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
+import { Profiler } from 'react';
+
+import type { ChangeNotifier } from '../src/core/changeNotifier';
+import { MainShell } from '../src/navigation/MainShell';
+import { json } from '../src/testing/apiHarness';
+import { createTestStores, renderStack, type TestStores } from '../src/testing/renderScreen';
+
+jest.mock('@gorhom/bottom-sheet', () => require('../src/testing/fakeBottomSheet').fakeBottomSheet);
+
+const TABS = ['Home', 'Explore', 'Hub', 'Library', 'Account'] as const;
+type Tab = (typeof TABS)[number];
+
+let serial = 0;
+/** A new title on every reply, so every load really changes what it replaces. */
+const script = () => `{"id":${++serial},"slug":"s-${serial}","title":"Script ${serial}","active_price":10}`;
+const user = () =>
+  `{"id":7,"name":"Ann ${++serial}","email":"ann@quillbay.test","role":"vendor","wallet_balance":150.0}`;
+
+function serve(stores: TestStores) {
+  const ok = (body: string) => () => json(200, `{"success":true,${body}}`);
+  const m = stores.mock;
+  m.onPost('/auth/login').reply(() => json(200, `{"success":true,"token":"t","user":${user()}}`));
+  m.onGet('/auth/me').reply(() => json(200, `{"success":true,"user":${user()}}`));
+  m.onGet('/home').reply(() =>
+    ok(
+      `"stats":{"total_scripts":${serial}},"categories":[{"name":"Laravel","slug":"laravel","scripts_count":${serial}}],` +
+        `"featured_scripts":[${script()}],"latest_scripts":[${script()}],"free_scripts":[${script()}]`,
+    )(),
+  );
+  m.onGet('/scripts').reply(() => ok(`"data":[${script()},${script()}],"meta":{"current_page":1,"last_page":1}`)());
+  m.onGet('/social-accounts').reply(() =>
+    ok(`"data":[{"id":${++serial},"platform":"YouTube","account_name":"Channel ${serial}","price":20.5}]`)(),
+  );
+  m.onGet('/projects').reply(() =>
+    ok(`"data":[{"id":${++serial},"title":"Job ${serial}","status":"open","budget_min":5,"budget_max":6}]`)(),
+  );
+  m.onGet('/buyer/purchases').reply(() =>
+    ok(`"data":[{"id":${++serial},"order_number":"ORD-${serial}","amount_paid":12.5,"status":"completed"}]`)(),
+  );
+  m.onGet('/buyer/licenses').reply(() => ok(`"licenses":[{"license_code":"QB-${++serial}","script_title":"HR"}]`)());
+  m.onGet('/buyer/wishlist').reply(() => ok(`"items":[${script()}]`)());
+  m.onGet('/buyer/wallet').reply(() =>
+    ok(`"balance":${++serial}.5,"reward_points":1,"transactions":[],"deposits":[],"gateways":[]`)(),
+  );
+  m.onGet('/buyer/tickets').reply(() => ok(`"tickets":[{"id":${++serial},"subject":"Help"}]`)());
+  m.onGet('/vendor/dashboard').reply(() =>
+    ok(`"stats":{"total_sales":${++serial}},"recent_orders":[],"certificates":[]`)(),
+  );
+  m.onGet('/notifications').reply(ok('"data":[]'));
+  m.onAny().reply(ok('"data":[]'));
+}
+
+interface LoadEvent {
+  name: string;
+  /** The tabs that show what this load changes. */
+  shownBy: readonly Tab[];
+  run: (stores: TestStores) => Promise<unknown>;
+  store: (stores: TestStores) => ChangeNotifier;
+}
+
+const events: LoadEvent[] = [
+  {
+    name: 'home feed',
+    shownBy: ['Home'],
+    store: (s) => s.registry.get('marketplace'),
+    run: (s) => s.registry.get('marketplace').fetchHome(),
+  },
+  {
+    name: 'script search',
+    shownBy: ['Explore'],
+    store: (s) => s.registry.get('marketplace'),
+    run: (s) => s.registry.get('marketplace').fetchScripts(undefined, false, '', 'newest'),
+  },
+  {
+    name: 'social accounts',
+    shownBy: ['Hub'],
+    store: (s) => s.registry.get('marketplace'),
+    run: (s) => s.registry.get('marketplace').fetchSocialAccounts(),
+  },
+  {
+    name: 'projects',
+    // The hub's second tab is built only once chosen, so nothing on screen shows the projects yet.
+    shownBy: [],
+    store: (s) => s.registry.get('marketplace'),
+    run: (s) => s.registry.get('marketplace').fetchProjects(),
+  },
+  {
+    name: 'purchases',
+    shownBy: ['Library'],
+    store: (s) => s.registry.get('buyer'),
+    run: (s) => s.registry.get('buyer').fetchPurchases(),
+  },
+  {
+    name: 'licences',
+    shownBy: ['Library'],
+    store: (s) => s.registry.get('buyer'),
+    run: (s) => s.registry.get('buyer').fetchLicenses(),
+  },
+  {
+    name: 'wishlist',
+    shownBy: ['Library'],
+    store: (s) => s.registry.get('buyer'),
+    run: (s) => s.registry.get('buyer').fetchWishlist(),
+  },
+  {
+    name: 'wallet',
+    shownBy: [],
+    store: (s) => s.registry.get('buyer'),
+    run: (s) => s.registry.get('buyer').fetchWallet(),
+  },
+  {
+    name: 'tickets',
+    shownBy: [],
+    store: (s) => s.registry.get('buyer'),
+    run: (s) => s.registry.get('buyer').fetchTickets(),
+  },
+  {
+    name: 'vendor dashboard',
+    shownBy: [],
+    store: (s) => s.registry.get('vendor'),
+    run: (s) => s.registry.get('vendor').fetchDashboard(),
+  },
+  {
+    name: 'user record',
+    shownBy: ['Account'],
+    store: (s) => s.registry.get('auth'),
+    run: (s) => s.registry.get('auth').fetchMe(),
+  },
+];
+
+const mockRenders: Record<Tab, number> = { Home: 0, Explore: 0, Hub: 0, Library: 0, Account: 0 };
+
+/** The shell's own tab screens, each inside a profiler that counts the commits of its tree. */
+function mockCounted(tab: Tab, path: string, name: string) {
+  const actual = jest.requireActual(path);
+  const Screen = actual[name];
+  return {
+    ...actual,
+    [name]: (props: object) => (
+      <Profiler id={tab} onRender={() => void mockRenders[tab]++}>
+        <Screen {...props} />
+      </Profiler>
+    ),
+  };
+}
+
+jest.mock('../src/screens/catalogue/HomeScreen', () =>
+  mockCounted('Home', '../src/screens/catalogue/HomeScreen', 'HomeScreen'),
+);
+jest.mock('../src/screens/catalogue/ExploreScreen', () =>
+  mockCounted('Explore', '../src/screens/catalogue/ExploreScreen', 'ExploreScreen'),
+);
+jest.mock('../src/screens/hub/MarketplaceHubScreen', () =>
+  mockCounted('Hub', '../src/screens/hub/MarketplaceHubScreen', 'MarketplaceHubScreen'),
+);
+jest.mock('../src/screens/library/LibraryScreen', () =>
+  mockCounted('Library', '../src/screens/library/LibraryScreen', 'LibraryScreen'),
+);
+jest.mock('../src/screens/account/AccountScreen', () =>
+  mockCounted('Account', '../src/screens/account/AccountScreen', 'AccountScreen'),
+);
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+it('measures renders per store notification', async () => {
+  const stores = createTestStores();
+  serve(stores);
+  await act(() => stores.registry.get('auth').login('ann@quillbay.test', 'secret'));
+  await renderStack('MainShell', { MainShell }, { stores });
+  await settle();
+
+  const rows = [];
+  for (const event of events) {
+    let notifications = 0;
+    const store = event.store(stores);
+    const count = () => void notifications++;
+    store.addListener(count);
+    for (const tab of TABS) mockRenders[tab] = 0;
+    await act(() => event.run(stores));
+    await settle();
+    store.removeListener(count);
+    if (notifications === 0) throw new Error(`the ${event.name} load notified nobody: nothing was measured`);
+    rows.push({ event: event.name, notifications, shownBy: event.shownBy, renders: { ...mockRenders } });
+  }
+  writeFileSync(process.env.RENDER_COUNTS_OUT ?? 'render-counts.json', JSON.stringify(rows));
+});
