@@ -166,6 +166,18 @@ describe('CheckoutSheet', () => {
     expect(screen.getByText('Order placed.')).toBeTruthy();
   });
 
+  it.each<[string, number]>([
+    ['Transaction ID (TID)', 0],
+    ['Coupon Code (Optional)', 1],
+  ])('Enter in %s of a manual transfer sends %i orders', async (label, count) => {
+    stores.mock.onPost('/buyer/checkout').reply(...json(200, '{"success":true}'));
+    await openSheet();
+    await choose('Bank Transfer');
+    await fireEvent(screen.getByLabelText(label), 'submitEditing');
+    await act(async () => undefined);
+    expect(stores.mock.history.post).toHaveLength(count);
+  });
+
   it('claims a free script without a payment section', async () => {
     stores.mock.onPost('/buyer/checkout').reply(...json(200, '{"success":true}'));
     await openSheet(FREE);
@@ -196,6 +208,7 @@ describe('CheckoutSheet', () => {
     await act(async () => checkout.resolve(json(200, '{"success":true}')));
     expect(requested().slice(before)).toEqual(['/auth/me']);
     expect(onComplete).not.toHaveBeenCalled();
+    expect(payButton().props.accessibilityState).toMatchObject({ busy: true });
 
     await act(async () => me.resolve(json(200, '{"success":true,"user":{"id":3,"name":"Ann"}}')));
     expect(requested().slice(before)).toEqual(['/auth/me', '/buyer/purchases', '/buyer/licenses']);
@@ -300,6 +313,11 @@ describe('CheckoutSheet', () => {
     [
       'no gateway address',
       '{"success":true,"requires_redirect":true,"form_data":{}}',
+      'Expected a text for "payment_url" but got null',
+    ],
+    [
+      'an empty gateway address',
+      '{"success":true,"requires_redirect":true,"payment_url":"","form_data":{}}',
       'Expected a text for "payment_url" but got null',
     ],
     [

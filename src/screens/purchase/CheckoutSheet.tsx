@@ -1,23 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { List } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
-import { ApiClient } from '../../core/apiClient';
+import { checkout } from '../../api/purchase';
 import { isSuccess, replyMessage } from '../../core/envelope';
-import type { JsonEncodable, JsonObject } from '../../core/json';
-import { money, textForm } from '../../core/format';
-import { fontFamilies, useAppTheme } from '../../core/theme';
-import { useMounted } from '../../hooks/useMounted';
+import { money } from '../../core/format';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
+import { useMounted } from '../../hooks/useMounted';
+import { useServerAction } from '../../hooks/useServerAction';
 import type { ScriptModel } from '../../models/models';
-import { asObject, asString, asStringOpt, JsonReadError } from '../../models/reading';
-import { useBuyer, useStores } from '../../providers/stores';
+import { useBuyer, useStore } from '../../providers/stores';
 import { AppBottomSheet, type AppBottomSheetHandle } from '../../widgets/AppBottomSheet';
-import { AppTextInput } from '../../widgets/AppTextInput';
+import { AppText } from '../../widgets/AppText';
+import { AppTextInput, type AppTextInputHandle } from '../../widgets/AppTextInput';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { showSnackBar } from '../../widgets/SnackBarHost';
-import { type GatewayNavigator, openPaymentGateway, type PaymentGatewayRequest } from './paymentGateway';
+import { paymentOptions, WALLET } from './checkoutSheet/paymentOptions';
+import { PaymentRow } from './checkoutSheet/PaymentRow';
+import { type GatewayNavigator, openPaymentGateway, readGatewayRedirect } from './paymentGateway';
 
 export interface CheckoutSheetHandle {
   /** Opens the sheet over the detail screen. */
@@ -33,8 +33,6 @@ export interface CheckoutSheetProps {
   onComplete: () => void;
 }
 
-const WALLET = 'wallet';
-
 /** Buys one script (or claims a free one) from a bottom sheet over the detail screen. */
 export const CheckoutSheet = forwardRef<CheckoutSheetHandle, CheckoutSheetProps>(function CheckoutSheet(props, ref) {
   const sheet = useRef<AppBottomSheetHandle>(null);
@@ -46,14 +44,6 @@ export const CheckoutSheet = forwardRef<CheckoutSheetHandle, CheckoutSheetProps>
     </AppBottomSheet>
   );
 });
-
-interface PaymentOption {
-  value: string;
-  title: string;
-  subtitle: string;
-  kind: 'wallet' | 'automatic' | 'other';
-  manual: boolean;
-}
 
 /**
  * The sheet's content, mounted while the sheet is open: its inputs live here, so closing the sheet
@@ -67,33 +57,25 @@ function CheckoutForm({
   navigation,
   close,
 }: CheckoutSheetProps & { navigation: GatewayNavigator; close: () => void }) {
-  const { colors, quillbay } = useAppTheme();
-  const stores = useStores();
-  const buyer = useBuyer();
+  const auth = useStore('auth');
+  const buyer = useStore('buyer');
+  const walletBalance = useBuyer((s) => s.walletBalance);
+  const gateways = useBuyer((s) => s.gateways);
   const mounted = useMounted();
+  const couponField = useRef<AppTextInputHandle>(null);
   const [paymentMethod, setPaymentMethod] = useState(WALLET);
   const [coupon, setCoupon] = useState('');
   const [reference, setReference] = useState('');
-  const [busy, setBusy] = useState(false);
 
-  useFirstFrameEffect(() => void stores.get('buyer').fetchWallet());
+  useFirstFrameEffect(() => void buyer.fetchWallet());
 
-  const options: PaymentOption[] = [
-    {
-      value: WALLET,
-      title: 'Quillbay Wallet (Instant)',
-      subtitle: `Available: ${money(buyer.walletBalance)}`,
-      kind: 'wallet',
-      manual: false,
-    },
-    ...buyer.gateways.flatMap((gateway) => readGateway(gateway) ?? []),
-  ];
+  const options = paymentOptions(walletBalance, gateways);
   const selected = options.findIndex((option) => option.value === paymentMethod);
 
   const refreshAfterOrder = async () => {
-    await stores.get('auth').fetchMe();
-    await stores.get('buyer').fetchPurchases();
-    await stores.get('buyer').fetchLicenses();
+    await auth.fetchMe();
+    await buyer.fetchPurchases();
+    await buyer.fetchLicenses();
   };
 
   const finish = (message: string) => {
@@ -102,22 +84,13 @@ function CheckoutForm({
     onComplete();
   };
 
-  const completeOrder = async () => {
-    setBusy(true);
-    const body: Record<string, JsonEncodable> = {
-      script_id: script.id,
-      license_type: licenseType,
-      payment_method: script.is_free ? 'free' : paymentMethod,
-    };
-    const couponCode = coupon.trim();
-    if (couponCode) body.coupon_code = couponCode;
-    const transactionId = reference.trim();
-    if (paymentMethod !== WALLET && transactionId) body.transaction_id = transactionId;
-    try {
-      const reply: unknown = (await ApiClient.instance.client.post('/buyer/checkout', body)).data;
-      if (!mounted() || !isSuccess(reply)) return;
+  // Busy from the request until the order has ended, through the gateway page and the reloads.
+  const send = useServerAction(checkout, {
+    onError: 'error',
+    onSuccess: async (reply) => {
+      if (!isSuccess(reply)) return;
       if (reply.requires_redirect === true) {
-        const paid = await openPaymentGateway(navigation, readRedirect(reply));
+        const paid = await openPaymentGateway(navigation, readGatewayRedirect(reply, 'Complete Payment'));
         if (!mounted()) return;
         if (!paid) {
           showSnackBar('Payment was cancelled.');
@@ -129,19 +102,27 @@ function CheckoutForm({
       }
       await refreshAfterOrder();
       if (mounted()) finish(replyMessage(reply) ?? 'Order completed!');
-    } catch (error) {
-      if (mounted()) showSnackBar(ApiClient.extractError(error), 'error');
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
+    },
+  });
+
+  const completeOrder = () =>
+    void send.run({
+      scriptId: script.id,
+      licenseType,
+      paymentMethod: script.is_free ? 'free' : paymentMethod,
+      couponCode: coupon.trim(),
+      // Kept from a manual method even after another gateway was chosen.
+      transactionId: paymentMethod === WALLET ? undefined : reference.trim(),
+    });
 
   return (
     <View>
-      <Text style={[styles.heading, { color: quillbay.headlineText }]}>Complete Checkout</Text>
-      <Text style={[styles.subheading, { color: colors.onSurfaceVariant }]}>
+      <AppText variant="title" tone="headline" style={styles.heading}>
+        Complete Checkout
+      </AppText>
+      <AppText variant="label" tone="muted" style={styles.subheading}>
         {`${script.title} (${licenseType.toUpperCase()})`}
-      </Text>
+      </AppText>
       {!script.is_free && (
         <>
           <View accessibilityRole="radiogroup" style={styles.options}>
@@ -162,98 +143,37 @@ function CheckoutForm({
               value={reference}
               onChangeText={setReference}
               autoCapitalize="none"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => couponField.current?.focus()}
             />
           )}
           <AppTextInput
+            ref={couponField}
             inSheet
             label="Coupon Code (Optional)"
             icon="tag-outline"
             value={coupon}
             onChangeText={setCoupon}
             autoCapitalize="characters"
+            returnKeyType="done"
+            onSubmitEditing={completeOrder}
           />
         </>
       )}
       <PrimaryButton
         label={script.is_free ? 'Confirm Free Claim' : `Pay ${money(price)}`}
-        busy={busy}
-        onPress={() => void completeOrder()}
+        busy={send.busy}
+        onPress={completeOrder}
         style={styles.button}
       />
     </View>
   );
 }
 
-function PaymentRow({
-  option,
-  selected,
-  onChoose,
-}: {
-  option: PaymentOption;
-  selected: boolean;
-  onChoose: () => void;
-}) {
-  const { colors, quillbay } = useAppTheme();
-  const icon = { wallet: 'wallet', automatic: 'lightning-bolt', other: 'cash-multiple' }[option.kind];
-  const iconColor = { wallet: colors.secondary, automatic: colors.primary, other: undefined }[option.kind];
-  return (
-    <List.Item
-      title={option.title}
-      description={option.subtitle}
-      onPress={onChoose}
-      accessibilityRole="radio"
-      accessibilityLabel={option.title}
-      accessibilityState={{ checked: selected }}
-      titleStyle={[styles.optionTitle, { color: quillbay.bodyText }]}
-      style={styles.option}
-      left={({ color, style }) => <List.Icon icon={icon} color={iconColor ?? color} style={style} />}
-      right={({ style }) => (
-        <List.Icon
-          icon={selected ? 'radiobox-marked' : 'radiobox-blank'}
-          color={selected ? colors.primary : colors.onSurfaceVariant}
-          style={style}
-        />
-      )}
-    />
-  );
-}
-
-/** A gateway whose `slug` or `name` is not a text cannot be offered; it is left out. */
-function readGateway(gateway: JsonObject): PaymentOption | undefined {
-  try {
-    const automatic = gateway.type === 'automatic';
-    return {
-      value: asString(gateway, 'slug', 'manual'),
-      title: asString(gateway, 'name', 'Payment Gateway'),
-      subtitle: automatic
-        ? 'Automatic Instant Gateway'
-        : `${textForm(gateway.account_title, '')} • ${textForm(gateway.account_number, '')}`,
-      kind: automatic ? 'automatic' : 'other',
-      manual: gateway.type === 'manual',
-    };
-  } catch {
-    return undefined;
-  }
-}
-
-/** The gateway page's inputs; a redirect without an address or with a malformed form fails the order. */
-function readRedirect(reply: JsonObject): PaymentGatewayRequest {
-  const paymentUrl = asStringOpt(reply, 'payment_url');
-  if (paymentUrl === undefined) throw new JsonReadError('payment_url', 'a text', null);
-  return {
-    title: 'Complete Payment',
-    paymentUrl,
-    formData: asObject(reply, 'form_data'),
-    successUrl: asString(reply, 'success_url', ''),
-    cancelUrl: asString(reply, 'cancel_url', ''),
-  };
-}
-
 const styles = StyleSheet.create({
-  heading: { fontFamily: fontFamilies.headingBold, fontSize: 20, marginTop: 4 },
-  subheading: { fontFamily: fontFamilies.medium, fontSize: 14, marginTop: 4, marginBottom: 12 },
+  heading: { marginTop: 4 },
+  subheading: { marginTop: 4, marginBottom: 12 },
   options: { marginBottom: 12 },
-  option: { paddingVertical: 2, paddingLeft: 0 },
-  optionTitle: { fontFamily: fontFamilies.semiBold, fontSize: 15 },
   button: { marginTop: 8 },
 });

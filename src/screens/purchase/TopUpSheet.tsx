@@ -1,18 +1,17 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { List, RadioButton } from 'react-native-paper';
 
-import { ApiClient } from '../../core/apiClient';
+import { deposit } from '../../api/purchase';
 import { parseTypedNumber, textForm } from '../../core/format';
-import { isJsonObject, JsonDouble, type JsonObject } from '../../core/json';
-import { fontFamilies, useAppTheme } from '../../core/theme';
-import { useMounted } from '../../hooks/useMounted';
-import { asObject, asString, asStringOpt, JsonReadError } from '../../models/reading';
+import { isJsonObject, type JsonObject } from '../../core/json';
+import { textVariants, useAppTheme } from '../../core/theme';
+import { useServerAction } from '../../hooks/useServerAction';
 import { AppBottomSheet, type AppBottomSheetHandle } from '../../widgets/AppBottomSheet';
-import { AppTextInput } from '../../widgets/AppTextInput';
+import { AppText } from '../../widgets/AppText';
+import { AppTextInput, type AppTextInputHandle } from '../../widgets/AppTextInput';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { showSnackBar } from '../../widgets/SnackBarHost';
-import type { PaymentGatewayRequest } from './paymentGateway';
+import { type PaymentGatewayRequest, readGatewayRedirect } from './paymentGateway';
 
 export interface TopUpSheetHandle {
   /** Opens a fresh form over these gateways; later wallet reloads do not change it. */
@@ -64,8 +63,7 @@ interface TopUpFormProps {
 
 /** The sheet's content; it holds the form state so that keystrokes stay inside the modal. */
 function TopUpForm({ gateways, isShown, onAccepted }: TopUpFormProps) {
-  const { colors, quillbay } = useAppTheme();
-  const mounted = useMounted();
+  const tidField = useRef<AppTextInputHandle>(null);
   const [amountText, setAmountText] = useState('20');
   const [tidText, setTidText] = useState('');
   const [selectedSlug, setSelectedSlug] = useState(() =>
@@ -74,27 +72,30 @@ function TopUpForm({ gateways, isShown, onAccepted }: TopUpFormProps) {
 
   const selectedGateway = gateways.find((gateway) => slugOf(gateway) === selectedSlug);
   const isManual = selectedGateway === undefined || selectedGateway.type === 'manual';
+  const title = `Add Funds via ${textForm(selectedGateway?.name, 'Gateway')}`;
 
-  const submit = async () => {
-    const body: JsonObject = {
-      amount: new JsonDouble(parseTypedNumber(amountText, { fallback: 10 })),
-      payment_method: selectedSlug,
-    };
-    if (isManual) body.transaction_id = tidText.trim();
-    const title = `Add Funds via ${textForm(selectedGateway?.name, 'Gateway')}`;
-    try {
-      const reply = await ApiClient.instance.client.post('/buyer/wallet/deposit', body);
-      // Dismissed meanwhile, or an earlier press already closed the sheet.
-      if (!mounted() || !isShown()) return;
-      onAccepted(readRedirect(reply.data, title));
-    } catch (error) {
-      if (mounted() && isShown()) showSnackBar(ApiClient.extractError(error));
-    }
-  };
+  // isShown: the sheet may still be on its way out when the reply arrives.
+  const send = useServerAction(deposit, {
+    isActive: isShown,
+    onSuccess: (reply) =>
+      onAccepted(
+        isJsonObject(reply) && reply.requires_redirect === true ? readGatewayRedirect(reply, title) : undefined,
+      ),
+  });
+
+  // The button stays enabled while a deposit is under way; the action ignores presses meanwhile.
+  const submit = () =>
+    void send.run({
+      amount: parseTypedNumber(amountText, { fallback: 10 }),
+      paymentMethod: selectedSlug,
+      transactionId: isManual ? tidText.trim() : undefined,
+    });
 
   return (
     <View>
-      <Text style={[styles.heading, { color: quillbay.headlineText }]}>Top Up Wallet</Text>
+      <AppText variant="title" tone="headline" style={styles.heading}>
+        Top Up Wallet
+      </AppText>
       <AppTextInput
         inSheet
         label="Amount (USD)"
@@ -102,11 +103,14 @@ function TopUpForm({ gateways, isShown, onAccepted }: TopUpFormProps) {
         keyboardType="numeric"
         value={amountText}
         onChangeText={setAmountText}
+        returnKeyType={isManual ? 'next' : 'done'}
+        submitBehavior={isManual ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={isManual ? () => tidField.current?.focus() : submit}
       />
       {gateways.length === 0 ? (
-        <Text style={[styles.noGateways, { color: colors.onSurfaceVariant }]}>
+        <AppText tone="muted" style={styles.noGateways}>
           No active payment gateways enabled in Admin.
-        </Text>
+        </AppText>
       ) : (
         <View accessibilityRole="radiogroup">
           {gateways.map((gateway, index) => {
@@ -125,16 +129,19 @@ function TopUpForm({ gateways, isShown, onAccepted }: TopUpFormProps) {
       )}
       {isManual && (
         <AppTextInput
+          ref={tidField}
           inSheet
           label="Transaction ID (TID)"
           placeholder="Enter payment reference / TID"
           value={tidText}
           onChangeText={setTidText}
+          returnKeyType="done"
+          onSubmitEditing={submit}
         />
       )}
       <PrimaryButton
         label={isManual ? 'Submit Deposit' : 'Proceed to Auto Payment'}
-        onPress={() => void submit()}
+        onPress={submit}
         style={styles.button}
       />
     </View>
@@ -197,24 +204,11 @@ function slugOf(gateway: JsonObject | undefined): string | undefined {
   return slug === undefined || slug === null ? undefined : textForm(slug);
 }
 
-/** Nothing for a deposit that needs no online payment; a redirect reply must say where to pay. */
-function readRedirect(body: unknown, title: string): PaymentGatewayRequest | undefined {
-  if (!isJsonObject(body) || body.requires_redirect !== true) return undefined;
-  const paymentUrl = asStringOpt(body, 'payment_url');
-  if (!paymentUrl) throw new JsonReadError('payment_url', 'a text', null);
-  return {
-    title,
-    paymentUrl,
-    formData: { ...asObject(body, 'form_data') },
-    successUrl: asString(body, 'success_url', ''),
-    cancelUrl: asString(body, 'cancel_url', ''),
-  };
-}
-
 const styles = StyleSheet.create({
-  heading: { fontFamily: fontFamilies.headingBold, fontSize: 20, marginBottom: 16 },
+  heading: { marginBottom: 16 },
   noGateways: { marginVertical: 12, textAlign: 'center' },
   row: { paddingLeft: 0, paddingRight: 0 },
-  rowTitle: { fontFamily: fontFamilies.semiBold },
+  // List.Item's own title size.
+  rowTitle: { ...textVariants.emphasis, fontSize: 16 },
   button: { marginTop: 8 },
 });

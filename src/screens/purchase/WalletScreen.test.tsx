@@ -11,7 +11,7 @@ import { createTestStores, renderStack, type TestStores } from '../../testing/re
 import { openPaymentGateway } from './paymentGateway';
 import { WalletScreen } from './WalletScreen';
 
-jest.mock('./paymentGateway', () => ({ openPaymentGateway: jest.fn() }));
+jest.mock('./paymentGateway', () => ({ ...jest.requireActual('./paymentGateway'), openPaymentGateway: jest.fn() }));
 
 jest.mock('@gorhom/bottom-sheet', () => require('../../testing/fakeBottomSheet').fakeBottomSheet);
 
@@ -412,21 +412,29 @@ describe('top-up sheet', () => {
     expect(gets(stores, '/auth/me')).toBe(0);
   });
 
-  it('lets only the first of two accepted replies go on', async () => {
+  it('sends one deposit for a double press, the button staying enabled', async () => {
     const stores = await openWalletAndSheet([BANK]);
-    const first = deferred<Reply>();
-    const second = deferred<Reply>();
-    stores.mock.onPost(DEPOSIT).replyOnce(() => first.promise);
-    stores.mock.onPost(DEPOSIT).replyOnce(() => second.promise);
+    const reply = deferred<Reply>();
+    stores.mock.onPost(DEPOSIT).replyOnce(() => reply.promise);
     await submit('Submit Deposit');
+    expect(button('Submit Deposit').props.accessibilityState).toMatchObject({ disabled: false });
     await submit('Submit Deposit');
-    await waitFor(() => expect(posts(stores)).toBe(2));
 
-    await act(async () => first.resolve(MANUAL_ACCEPTED));
-    await waitFor(() => expect(gets(stores, '/auth/me')).toBe(1));
-    await act(async () => second.resolve(MANUAL_ACCEPTED));
-    expect(gets(stores, '/auth/me')).toBe(1);
-    expect(gets(stores, '/buyer/wallet')).toBe(2);
+    await act(async () => reply.resolve(MANUAL_ACCEPTED));
+    expect(await screen.findByText('Deposit submitted for verification!')).toBeTruthy();
+    expect(posts(stores)).toBe(1);
+  });
+
+  it.each<[string, string, string, number]>([
+    ['the TID field', BANK, 'Transaction ID (TID)', 1],
+    ['the amount, with the TID field below', BANK, 'Amount (USD)', 0],
+    ['the amount, the only field', PAYFAST, 'Amount (USD)', 1],
+  ])('Enter in %s sends %i deposits', async (_case, gateway, label, count) => {
+    const stores = await openWalletAndSheet([gateway]);
+    stores.mock.onPost(DEPOSIT).reply(...MANUAL_ACCEPTED);
+    await fireEvent(screen.getByLabelText(label), 'submitEditing');
+    await act(async () => undefined);
+    expect(posts(stores)).toBe(count);
   });
 
   it('opens afresh on the gateways of that moment; a reload while open leaves it as it was', async () => {

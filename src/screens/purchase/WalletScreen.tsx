@@ -2,41 +2,39 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { money, textForm } from '../../core/format';
 import type { JsonObject } from '../../core/json';
-import { fontFamilies, useAppTheme } from '../../core/theme';
-import { useMounted } from '../../hooks/useMounted';
-import { usePullToRefresh } from '../../hooks/usePullToRefresh';
+import { useAppTheme } from '../../core/theme';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
-import { useBuyer, useStores } from '../../providers/stores';
+import { useMounted } from '../../hooks/useMounted';
+import type { RootScreenProps } from '../../navigation/navigationTypes';
+import { useBuyer, useStore } from '../../providers/stores';
 import { AppBar } from '../../widgets/AppBar';
 import { AppCard } from '../../widgets/AppCard';
+import { AppList } from '../../widgets/AppList';
+import { AppText } from '../../widgets/AppText';
 import { showSnackBar } from '../../widgets/SnackBarHost';
-import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { openPaymentGateway, type PaymentGatewayRequest } from './paymentGateway';
 import { TopUpSheet, type TopUpSheetHandle } from './TopUpSheet';
 
-const GREEN = '#10B981';
-const RED = '#EF4444';
-
 /** The buyer's balance, reward points and wallet transactions, with the top-up sheet. */
 export function WalletScreen({ navigation }: RootScreenProps<'Wallet'>) {
-  const { colors, quillbay } = useAppTheme();
-  const buyer = useBuyer();
-  const stores = useStores();
+  const { quillbay } = useAppTheme();
+  const buyer = useStore('buyer');
+  const auth = useStore('auth');
+  const walletBalance = useBuyer((s) => s.walletBalance);
+  const rewardPoints = useBuyer((s) => s.rewardPoints);
+  const transactions = useBuyer((s) => s.transactions);
   const mounted = useMounted();
   const topUp = useRef<TopUpSheetHandle>(null);
   useFirstFrameEffect(() => void buyer.fetchWallet());
 
-  const { refreshing, refresh } = usePullToRefresh(() => buyer.fetchWallet());
-
   const showTopUpSheet = () => topUp.current?.open(buyer.gateways);
 
   const completeDeposit = async (redirect: PaymentGatewayRequest | undefined) => {
-    const auth = stores.get('auth');
     if (!redirect) {
       void buyer.fetchWallet();
       void auth.fetchMe();
@@ -56,50 +54,54 @@ export function WalletScreen({ navigation }: RootScreenProps<'Wallet'>) {
     <BottomSheetModalProvider>
       <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
         <AppBar title="Wallet & Transactions" onBack={navigation.goBack} />
-        <FlatList
+        <AppList
           testID="wallet-list"
-          data={buyer.transactions}
-          keyExtractor={(_item, index) => String(index)}
-          renderItem={({ item }) => <TransactionRow transaction={item} />}
+          items={transactions}
+          renderItem={(transaction) => <TransactionRow transaction={transaction} />}
+          onRefresh={() => buyer.fetchWallet()}
           contentContainerStyle={styles.content}
           ListHeaderComponent={
             <>
               <LinearGradient
-                colors={['#1E1B4B', '#312E81', '#0F172A']}
+                colors={quillbay.gradients.wallet}
                 start={{ x: 0, y: 0 }}
                 end={{ x: 1, y: 1 }}
                 style={styles.balanceCard}
               >
-                <Text style={styles.balanceLabel}>Available Balance</Text>
-                <Text style={styles.balance}>{money(buyer.walletBalance)}</Text>
+                <AppText variant="label" style={{ color: quillbay.onAccentSoft }}>
+                  Available Balance
+                </AppText>
+                <AppText variant="display" tone="onAccent" style={styles.balance}>
+                  {money(walletBalance)}
+                </AppText>
                 <View style={styles.balanceRow}>
                   <Button
                     mode="contained"
                     icon="plus"
-                    buttonColor="#FFFFFF"
-                    textColor="#312E81"
+                    buttonColor={quillbay.onAccent}
+                    // The card's own indigo.
+                    textColor={quillbay.gradients.wallet[1]}
                     onPress={showTopUpSheet}
                     contentStyle={styles.addFunds}
                   >
                     Add Funds
                   </Button>
-                  <Text style={styles.points}>{`${buyer.rewardPoints} Reward Pts`}</Text>
+                  <AppText variant="strong" tone="success">{`${rewardPoints} Reward Pts`}</AppText>
                 </View>
               </LinearGradient>
-              <Text style={[styles.heading, { color: quillbay.headlineText }]}>Recent Transactions</Text>
+              <AppText variant="section" tone="headline" style={styles.heading}>
+                Recent Transactions
+              </AppText>
             </>
           }
-          ListEmptyComponent={
-            <Text style={[styles.empty, { color: colors.onSurfaceVariant }]}>No transactions yet.</Text>
-          }
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
-              colors={[colors.primary]}
-              tintColor={colors.primary}
-            />
-          }
+          empty={{
+            style: styles.empty,
+            children: (
+              <AppText tone="muted" style={styles.emptyText}>
+                No transactions yet.
+              </AppText>
+            ),
+          }}
         />
         <TopUpSheet ref={topUp} onAccepted={(redirect) => void completeDeposit(redirect)} />
       </View>
@@ -108,23 +110,31 @@ export function WalletScreen({ navigation }: RootScreenProps<'Wallet'>) {
 }
 
 function TransactionRow({ transaction }: { transaction: JsonObject }) {
-  const { colors, quillbay } = useAppTheme();
+  const { quillbay } = useAppTheme();
   const credit = transaction.type === 'credit';
-  const tint = credit ? GREEN : RED;
+  const tint = credit ? quillbay.success : quillbay.danger;
   return (
     <AppCard style={styles.transaction}>
-      <View style={[styles.badge, { backgroundColor: credit ? 'rgba(16,185,129,0.15)' : 'rgba(239,68,68,0.15)' }]}>
+      <View
+        style={[
+          styles.badge,
+          // TODO token: successTint is a shade lighter (0.14) than this disc.
+          { backgroundColor: credit ? 'rgba(16,185,129,0.15)' : quillbay.dangerTint },
+        ]}
+      >
         <MaterialCommunityIcons name={credit ? 'arrow-down' : 'arrow-up'} size={20} color={tint} />
       </View>
       <View style={styles.transactionText}>
-        <Text style={[styles.description, { color: quillbay.bodyText }]} numberOfLines={2}>
+        <AppText variant="emphasis" numberOfLines={2}>
           {textForm(transaction.description, 'Transaction')}
-        </Text>
-        <Text style={[styles.date, { color: colors.onSurfaceVariant }]}>{textForm(transaction.created_at, '')}</Text>
+        </AppText>
+        <AppText variant="caption" tone="muted" style={styles.date}>
+          {textForm(transaction.created_at, '')}
+        </AppText>
       </View>
-      <Text style={[styles.amount, { color: tint }]}>
+      <AppText variant="strong" style={{ color: tint }}>
         {`${credit ? '+' : '-'}$${textForm(transaction.amount, '0')}`}
-      </Text>
+      </AppText>
     </AppCard>
   );
 }
@@ -133,17 +143,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   balanceCard: { borderRadius: 20, padding: 20, marginBottom: 24 },
-  balanceLabel: { color: '#CBD5E1', fontFamily: fontFamilies.medium, fontSize: 14 },
-  balance: { color: '#FFFFFF', fontFamily: fontFamilies.headingExtraBold, fontSize: 36, marginVertical: 8 },
+  balance: { marginVertical: 8 },
   balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   addFunds: { minHeight: 48 },
-  points: { color: GREEN, fontFamily: fontFamilies.bold, fontSize: 15 },
-  heading: { fontFamily: fontFamilies.headingBold, fontSize: 18, marginBottom: 12 },
-  empty: { textAlign: 'center', marginTop: 24 },
+  heading: { marginBottom: 12 },
+  // Right under the heading, as a line of the list rather than a centred status.
+  empty: { justifyContent: 'flex-start', padding: 0, paddingTop: 24 },
+  emptyText: { textAlign: 'center' },
   transaction: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 10, gap: 12 },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   transactionText: { flex: 1 },
-  description: { fontFamily: fontFamilies.semiBold, fontSize: 15 },
-  date: { fontFamily: fontFamilies.regular, fontSize: 12, marginTop: 2 },
-  amount: { fontFamily: fontFamilies.bold, fontWeight: '700', fontSize: 15 },
+  date: { marginTop: 2 },
 });
