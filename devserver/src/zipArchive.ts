@@ -1,5 +1,18 @@
 import { crc32 } from 'node:zlib';
 
+/** A file header of `size` bytes: its signature, then the fields local and central headers share, from `at`. */
+function header(size: number, signature: number, at: number, data: Buffer, nameLength: number): Buffer {
+  const bytes = Buffer.alloc(size);
+  bytes.writeUInt32LE(signature, 0);
+  bytes.writeUInt16LE(20, at); // version needed to extract
+  bytes.writeUInt16LE(0x0800, at + 2); // names in UTF-8
+  bytes.writeUInt32LE(crc32(data), at + 10);
+  bytes.writeUInt32LE(data.length, at + 14);
+  bytes.writeUInt32LE(data.length, at + 18);
+  bytes.writeUInt16LE(nameLength, at + 22);
+  return bytes;
+}
+
 /** A stored (uncompressed) zip archive of small text files. */
 export function zipArchive(files: Record<string, string>): Buffer {
   const locals: Buffer[] = [];
@@ -8,24 +21,9 @@ export function zipArchive(files: Record<string, string>): Buffer {
   for (const [name, content] of Object.entries(files)) {
     const nameBytes = Buffer.from(name, 'utf8');
     const data = Buffer.from(content, 'utf8');
-    const checksum = crc32(data);
-    const local = Buffer.alloc(30);
-    local.writeUInt32LE(0x04034b50, 0);
-    local.writeUInt16LE(20, 4);
-    local.writeUInt16LE(0x0800, 6);
-    local.writeUInt32LE(checksum, 14);
-    local.writeUInt32LE(data.length, 18);
-    local.writeUInt32LE(data.length, 22);
-    local.writeUInt16LE(nameBytes.length, 26);
-    const central = Buffer.alloc(46);
-    central.writeUInt32LE(0x02014b50, 0);
-    central.writeUInt16LE(20, 4);
-    central.writeUInt16LE(20, 6);
-    central.writeUInt16LE(0x0800, 8);
-    central.writeUInt32LE(checksum, 16);
-    central.writeUInt32LE(data.length, 20);
-    central.writeUInt32LE(data.length, 24);
-    central.writeUInt16LE(nameBytes.length, 28);
+    const local = header(30, 0x04034b50, 4, data, nameBytes.length);
+    const central = header(46, 0x02014b50, 6, data, nameBytes.length);
+    central.writeUInt16LE(20, 4); // version made by
     central.writeUInt32LE(offset, 42);
     locals.push(local, nameBytes, data);
     centrals.push(central, nameBytes);
