@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { config } from '../../config';
 import { ApiClient } from '../../core/apiClient';
@@ -165,6 +165,31 @@ describe('AccountScreen', () => {
       await waitFor(() => expect(screen.queryByText('Edit Profile')).toBeNull());
     });
 
+    it('Enter moves from field to field and saves from Country; a second save while one runs sends nothing', async () => {
+      const stores = await renderAccount(BUYER);
+      const reply = deferred<ReturnType<typeof json>>();
+      stores.mock.onPut('/auth/profile').reply(() => reply.promise);
+      await openEditSheet();
+      const focus = jest.spyOn(TextInput.prototype, 'focus');
+
+      const reached: (string | undefined)[] = [];
+      for (const label of ['Name', 'Phone', 'City']) {
+        await fireEvent(screen.getByLabelText(label), 'submitEditing');
+        reached.push((focus.mock.contexts.at(-1) as TextInput | undefined)?.props.accessibilityLabel);
+      }
+      expect(reached).toEqual(['Phone', 'City', 'Country']);
+      expect(stores.mock.history.put).toHaveLength(0);
+
+      await fireEvent(screen.getByLabelText('Country'), 'submitEditing');
+      await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+      expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+      expect(stores.mock.history.put).toHaveLength(1);
+
+      await act(async () => reply.resolve(json(200, '{"success":true,"user":{"name":"Ann Lee","role":"buyer"}}')));
+      expect(await screen.findByText('Profile updated!')).toBeTruthy();
+      expect(stores.mock.history.put).toHaveLength(1);
+    });
+
     it('starts from the phone, city and country the user has', async () => {
       await renderAccount('{"name":"Ann","phone":"+92 300","city":"Lahore","country":"Oman"}');
       await openEditSheet();
@@ -215,6 +240,21 @@ describe('AccountScreen', () => {
       expect(posts(stores, '/auth/logout')).toHaveLength(1);
       expect(screen.getByText('Sign in to Quillbay')).toBeTruthy();
       expect(screen.queryByLabelText('Password')).toBeNull();
+    });
+
+    it('while the request runs, Delete is busy and a second tap sends nothing', async () => {
+      const stores = await renderAccount(BUYER);
+      const reply = deferred<ReturnType<typeof json>>();
+      stores.mock.onPost('/auth/delete-account').reply(() => reply.promise);
+      await openDeleteDialog('quillbay123');
+      await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+
+      expect(screen.getByRole('button', { name: 'Delete' })).toBeDisabled();
+      expect(posts(stores, '/auth/delete-account')).toHaveLength(1);
+      await act(async () => reply.resolve(json(500, '{"message":"Try later."}')));
+      expect(await screen.findByText('Try later.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Delete' })).toBeEnabled();
     });
 
     it('dismissed before the reply, the user stays signed in', async () => {

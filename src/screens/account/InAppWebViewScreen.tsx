@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 
-import { fontFamilies, useAppTheme } from '../../core/theme';
+import { useAppTheme } from '../../core/theme';
 import { useMounted } from '../../hooks/useMounted';
 import { AppWebView, type AppWebViewHandle } from '../../platform/webView';
 import { AppBar } from '../../widgets/AppBar';
+import { AppText } from '../../widgets/AppText';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 
 /**
@@ -53,7 +54,9 @@ export function InAppWebViewScreen({ navigation, route }: RootScreenProps<'InApp
           style={styles.page}
         />
       ) : (
-        <Text style={[styles.message, { color: quillbay.bodyText }]}>This address cannot be opened in the app.</Text>
+        <AppText variant="bodyLarge" style={styles.message}>
+          This address cannot be opened in the app.
+        </AppText>
       )}
     </View>
   );
@@ -63,5 +66,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   bar: { height: 4 },
   page: { flex: 1 },
-  message: { padding: 32, fontSize: 15, textAlign: 'center', fontFamily: fontFamilies.regular },
+  message: { padding: 32, textAlign: 'center' },
 });

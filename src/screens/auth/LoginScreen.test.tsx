@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, TextInput, type ViewStyle } from 'react-native';
 
 import { json, sentBody } from '../../testing/apiHarness';
 import { deferred } from '../../testing/notifications';
@@ -57,6 +57,8 @@ function backgroundBehind(text: string): unknown {
 }
 
 describe('LoginScreen', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each<[string, string, string, Record<string, string>]>([
     ['an empty form', '', '', { 'Email Address': 'Enter a valid email', Password: 'Enter your password' }],
     ['an e-mail without "@"', 'ann.quillbay.test', 'secret', { 'Email Address': 'Enter a valid email' }],
@@ -94,6 +96,30 @@ describe('LoginScreen', () => {
       '{"email":"a@b","password":"abcd","device_name":"Quillbay Android App"}',
     );
     expect(stores.registry.get('auth').user?.name).toBe('Ann');
+  });
+
+  it('a message goes once its field is changed; the other stays', async () => {
+    await openLogin();
+    await fireEvent.press(submitButton());
+    await fireEvent.changeText(screen.getByLabelText('Email Address'), 'a');
+    expect(screen.queryByText('Enter a valid email')).toBeNull();
+    expect(fieldOf('Enter your password')).toBe('Password');
+  });
+
+  it('Enter in the e-mail field moves to the password, where Enter signs in', async () => {
+    const stores = createTestStores();
+    stores.mock.onPost('/auth/login').reply(...SIGNED_IN);
+    await openLogin(stores);
+    await fillIn('ann@quillbay.test', 'secret');
+
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    await fireEvent(screen.getByLabelText('Email Address'), 'submitEditing');
+    expect(stores.mock.history.post).toHaveLength(0);
+    expect((focus.mock.contexts.at(-1) as TextInput | undefined)?.props.accessibilityLabel).toBe('Password');
+
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(await screen.findByText('opener on top')).toBeTruthy();
+    expect(stores.mock.history.post).toHaveLength(1);
   });
 
   it('shows a refusal in the red snack bar and keeps what was typed', async () => {

@@ -1,49 +1,43 @@
 import { type ReactNode, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  ScrollView,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { fontFamilies, useAppTheme } from '../../core/theme';
-import { useMounted } from '../../hooks/useMounted';
-import { useAuth } from '../../providers/stores';
+import { useAppTheme } from '../../core/theme';
+import { useAuth, useStore } from '../../providers/stores';
 import { AppBar } from '../../widgets/AppBar';
-import { AppTextInput } from '../../widgets/AppTextInput';
+import { AppText } from '../../widgets/AppText';
+import { AppTextInput, type AppTextInputProps } from '../../widgets/AppTextInput';
 import { logoSource } from '../../widgets/logo';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { showSnackBar } from '../../widgets/SnackBarHost';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
-
-type LoginField = 'email' | 'password';
+import { useAuthAction } from './useAuthAction';
+import { useEnterChain } from './useEnterChain';
+import { useFieldErrors } from './useFieldErrors';
 
 /** Signs an existing user in, then closes so the screen below redraws as signed in. */
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
-  const auth = useAuth();
-  const mounted = useMounted();
+  const auth = useStore('auth');
+  const isLoading = useAuth((s) => s.isLoading);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
-  const [errors, setErrors] = useState<Partial<Record<LoginField, string>>>({});
+  const { errors, setErrors, edits } = useFieldErrors<'email' | 'password'>();
+  const signIn = useAuthAction((address: string, secret: string) => auth.login(address, secret), {
+    fallback: 'Login failed',
+    onDone: (signedIn) => {
+      if (signedIn) navigation.goBack();
+    },
+  });
 
-  const submit = async () => {
+  const submit = () => {
     const found = {
       email: emailError(email),
       password: password.length < 4 ? 'Enter your password' : undefined,
     };
     setErrors(found);
-    if (found.email !== undefined || found.password !== undefined) return;
-    const signedIn = await auth.login(email, password);
-    if (!mounted()) return;
-    if (signedIn) navigation.goBack();
-    else showSnackBar(auth.error ?? 'Login failed', 'error');
+    if (found.email === undefined && found.password === undefined) void signIn.run(email, password);
   };
+  const enter = useEnterChain(2, submit);
 
   return (
     <AuthForm
@@ -54,12 +48,13 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       centred
       top={<Image source={logoSource} style={styles.logo} accessible={false} />}
     >
-      <EmailField value={email} onChangeText={setEmail} errorText={errors.email} />
+      <EmailField {...enter(0)} value={email} onChangeText={edits('email', setEmail)} errorText={errors.email} />
       <AppTextInput
+        {...enter(1)}
         label="Password"
         icon="lock-outline"
         value={password}
-        onChangeText={setPassword}
+        onChangeText={edits('password', setPassword)}
         secureTextEntry={obscurePassword}
         autoCapitalize="none"
         autoCorrect={false}
@@ -73,9 +68,11 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           />
         }
       />
-      <PrimaryButton label="Sign In" onPress={() => void submit()} busy={auth.isLoading} style={styles.submit} />
+      <PrimaryButton label="Sign In" onPress={submit} busy={isLoading} style={styles.submit} />
       <View style={styles.lastLine}>
-        <SubtitleText>{"Don't have an account? "}</SubtitleText>
+        <AppText tone="muted" style={styles.subtitleText}>
+          {"Don't have an account? "}
+        </AppText>
         <Button mode="text" compact onPress={() => navigation.replace('Register')} contentStyle={styles.textButton}>
           Create Account
         </Button>
@@ -90,7 +87,7 @@ export function emailError(email: string): string | undefined {
 }
 
 /** The e-mail field of both sign-in forms. */
-export function EmailField(props: { value: string; onChangeText: (text: string) => void; errorText?: string }) {
+export function EmailField(props: Omit<AppTextInputProps, 'label' | 'icon'>) {
   return (
     <AppTextInput
       label="Email Address"
@@ -125,8 +122,12 @@ export function AuthForm({ title, onBack, heading, subtitle, centred = false, to
       <KeyboardAvoidingView behavior="padding" style={styles.screen}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {top}
-          <Text style={[styles.heading, { color: quillbay.headlineText }, align]}>{heading}</Text>
-          <SubtitleText style={[styles.subtitle, align]}>{subtitle}</SubtitleText>
+          <AppText variant="title" tone="headline" style={[styles.heading, align]}>
+            {heading}
+          </AppText>
+          <AppText tone="muted" style={[styles.subtitleText, styles.subtitle, align]}>
+            {subtitle}
+          </AppText>
           {children}
         </ScrollView>
       </KeyboardAvoidingView>
@@ -134,19 +135,14 @@ export function AuthForm({ title, onBack, heading, subtitle, centred = false, to
   );
 }
 
-function SubtitleText({ style, children }: { style?: StyleProp<TextStyle>; children: string }) {
-  const { dark } = useAppTheme();
-  return <Text style={[styles.subtitleText, { color: dark ? '#94A3B8' : '#64748B' }, style]}>{children}</Text>;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, padding: 24 },
   centred: { textAlign: 'center' },
   logo: { width: 80, height: 80, borderRadius: 20, alignSelf: 'center', marginBottom: 24 },
-  heading: { fontFamily: fontFamilies.headingBold, fontSize: 24 },
+  heading: { fontSize: 24 },
   subtitle: { marginTop: 8, marginBottom: 28 },
-  subtitleText: { fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 20 },
+  subtitleText: { lineHeight: 20 },
   submit: { marginTop: 12 },
   lastLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   textButton: { minHeight: 48 },

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { json, sentBody } from '../../testing/apiHarness';
 import { deferred } from '../../testing/notifications';
@@ -57,6 +57,8 @@ function fieldOf(message: string): string {
 }
 
 describe('RegisterScreen', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each<[string, Record<string, string>, Record<string, string>]>([
     [
       'an empty form',
@@ -84,6 +86,34 @@ describe('RegisterScreen', () => {
       else expect(screen.queryByText(message)).toBeNull();
     }
     expect(stores.mock.history.post).toHaveLength(0);
+  });
+
+  it('a message goes once its field is changed; the others stay', async () => {
+    await openRegister();
+    await fireEvent.press(submitButton());
+    await fireEvent.changeText(screen.getByLabelText(EMAIL), 'a');
+    expect(screen.queryByText('Enter a valid email')).toBeNull();
+    expect([fieldOf('Enter your name'), fieldOf('Minimum 6 characters')]).toEqual([NAME, PASSWORD]);
+  });
+
+  it('Enter moves through the fields in order and sends nothing until the confirmation, where it signs up', async () => {
+    const stores = createTestStores();
+    stores.mock.onPost('/auth/register').reply(...json(200, '{"success":true,"token":"t-2","user":{"name":"Ann"}}'));
+    await openRegister(stores);
+    await fillIn(VALID);
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+
+    const reached: (string | undefined)[] = [];
+    for (const label of FIELDS.slice(0, -1)) {
+      await fireEvent(screen.getByLabelText(label), 'submitEditing');
+      reached.push((focus.mock.contexts.at(-1) as TextInput | undefined)?.props.accessibilityLabel);
+    }
+    expect(reached).toEqual(FIELDS.slice(1));
+    expect(stores.mock.history.post).toHaveLength(0);
+
+    await fireEvent(screen.getByLabelText(CONFIRM), 'submitEditing');
+    expect(await screen.findByText('opener on top')).toBeTruthy();
+    expect(stores.mock.history.post).toHaveLength(1);
   });
 
   it.each([
@@ -119,7 +149,7 @@ describe('RegisterScreen', () => {
     expect(stores.registry.get('auth').user?.name).toBe('Ann Lee');
   });
 
-  it('shows a refusal in the snack bar, keeps what was typed, and is busy only while the request runs', async () => {
+  it('sends once for a double tap, shows a refusal in the snack bar, keeps what was typed, and is busy only while the request runs', async () => {
     const stores = createTestStores();
     const reply = deferred<ReturnType<typeof json>>();
     stores.mock.onPost('/auth/register').reply(() => reply.promise);
@@ -127,6 +157,8 @@ describe('RegisterScreen', () => {
     await fillIn(VALID);
 
     await fireEvent.press(submitButton());
+    await fireEvent.press(submitButton());
+    expect(stores.mock.history.post).toHaveLength(1);
     expect(submitButton()).toBeDisabled();
     expect(submitButton()).toBeBusy();
     expect(within(submitButton()).queryByText('Create Account')).toBeNull();

@@ -2,32 +2,37 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
-import { useMounted } from '../../hooks/useMounted';
 import type { UserRole } from '../../providers/authProvider';
-import { useAuth } from '../../providers/stores';
+import { useAuth, useStore } from '../../providers/stores';
 import { AppTextInput } from '../../widgets/AppTextInput';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { showSnackBar } from '../../widgets/SnackBarHost';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { AuthForm, EmailField, emailError } from './LoginScreen';
-
-type RegisterField = 'name' | 'email' | 'password' | 'confirmation';
+import { useAuthAction } from './useAuthAction';
+import { useEnterChain } from './useEnterChain';
+import { useFieldErrors } from './useFieldErrors';
 
 const TITLE = 'Create Account';
 
 /** Creates a buyer or vendor account, which is signed in at once, then closes. */
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
-  const auth = useAuth();
-  const mounted = useMounted();
+  const auth = useStore('auth');
+  const isLoading = useAuth((s) => s.isLoading);
   const [role, setRole] = useState<UserRole>('buyer');
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [errors, setErrors] = useState<Partial<Record<RegisterField, string>>>({});
+  const { errors, setErrors, edits } = useFieldErrors<'name' | 'email' | 'password' | 'confirmation'>();
+  const signUp = useAuthAction(auth.register.bind(auth), {
+    fallback: 'Registration failed',
+    onDone: (registered) => {
+      if (registered) navigation.goBack();
+    },
+  });
 
-  const submit = async () => {
+  const submit = () => {
     const found = {
       name: name.trim().length < 2 ? 'Enter your name' : undefined,
       email: emailError(email),
@@ -36,11 +41,9 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
     };
     setErrors(found);
     if (Object.values(found).some((message) => message !== undefined)) return;
-    const registered = await auth.register(name, email, password, confirmation, phone, role);
-    if (!mounted()) return;
-    if (registered) navigation.goBack();
-    else showSnackBar(auth.error ?? 'Registration failed', 'error');
+    void signUp.run(name, email, password, confirmation, phone, role);
   };
+  const enter = useEnterChain(5, submit);
 
   return (
     <AuthForm
@@ -71,16 +74,18 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         ]}
       />
       <AppTextInput
+        {...enter(0)}
         label="Full Name"
         icon="account-outline"
         value={name}
-        onChangeText={setName}
+        onChangeText={edits('name', setName)}
         autoCapitalize="words"
         autoComplete="name"
         errorText={errors.name}
       />
-      <EmailField value={email} onChangeText={setEmail} errorText={errors.email} />
+      <EmailField {...enter(1)} value={email} onChangeText={edits('email', setEmail)} errorText={errors.email} />
       <AppTextInput
+        {...enter(2)}
         label="Phone Number (Optional)"
         icon="phone-outline"
         value={phone}
@@ -89,26 +94,28 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         autoComplete="tel"
       />
       <AppTextInput
+        {...enter(3)}
         label="Password (min 6 chars)"
         icon="lock-outline"
         value={password}
-        onChangeText={setPassword}
+        onChangeText={edits('password', setPassword)}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
         errorText={errors.password}
       />
       <AppTextInput
+        {...enter(4)}
         label="Confirm Password"
         icon="lock-reset"
         value={confirmation}
-        onChangeText={setConfirmation}
+        onChangeText={edits('confirmation', setConfirmation)}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
         errorText={errors.confirmation}
       />
-      <PrimaryButton label={TITLE} onPress={() => void submit()} busy={auth.isLoading} style={styles.submit} />
+      <PrimaryButton label={TITLE} onPress={submit} busy={isLoading} style={styles.submit} />
     </AuthForm>
   );
 }

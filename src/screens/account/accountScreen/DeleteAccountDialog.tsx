@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { deleteAccount } from '../../../api/account';
+import { useAppTheme } from '../../../core/theme';
+import { useServerAction } from '../../../hooks/useServerAction';
+import { AppText } from '../../../widgets/AppText';
+import { AppTextInput } from '../../../widgets/AppTextInput';
+
+interface DeleteAccountDialogProps {
+  onCancel: () => void;
+  /** The server has deleted the account; the dialog is still shown. */
+  onDeleted: () => void;
+}
+
+/** Mounted only while open, so a reply that arrives after it was dismissed finds it gone. */
+export function DeleteAccountDialog({ onCancel, onDeleted }: DeleteAccountDialogProps) {
+  const { quillbay } = useAppTheme();
+  const [password, setPassword] = useState('');
+  const remove = useServerAction(deleteAccount, { onSuccess: onDeleted });
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onCancel} style={{ backgroundColor: quillbay.card.fill }}>
+        <Dialog.Title style={{ color: quillbay.headlineText }}>Delete Account</Dialog.Title>
+        <Dialog.Content>
+          <AppText style={styles.text}>
+            Enter your password to permanently deactivate and delete your Quillbay account.
+          </AppText>
+          <AppTextInput
+            label="Password"
+            icon="lock-outline"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel} style={styles.button}>
+            Cancel
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={quillbay.danger}
+            textColor={quillbay.onAccent}
+            loading={remove.busy}
+            disabled={remove.busy}
+            onPress={() => void remove.run(password)}
+            style={styles.button}
+          >
+            Delete
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { marginBottom: 16 },
+  button: { minHeight: 48, justifyContent: 'center' },
+});

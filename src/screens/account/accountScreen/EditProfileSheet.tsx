@@ -1,0 +1,100 @@
+import { type Ref, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useStore } from '../../../providers/stores';
+import { AppBottomSheet, type AppBottomSheetHandle } from '../../../widgets/AppBottomSheet';
+import { AppText } from '../../../widgets/AppText';
+import { AppTextInput } from '../../../widgets/AppTextInput';
+import { PrimaryButton } from '../../../widgets/PrimaryButton';
+import { showSnackBar } from '../../../widgets/SnackBarHost';
+import { useAuthAction } from '../../auth/useAuthAction';
+import { useEnterChain } from '../../auth/useEnterChain';
+
+export interface EditProfileSheetHandle {
+  /** Opens the form, filled from the signed-in user. */
+  open(): void;
+}
+
+/** The edit-profile sheet; it closes after a save, saved or not. */
+export function EditProfileSheet({ ref }: { ref?: Ref<EditProfileSheetHandle> }) {
+  const sheet = useRef<AppBottomSheetHandle>(null);
+  const shown = useRef(false);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: () => {
+        shown.current = true;
+        sheet.current?.present();
+      },
+    }),
+    [],
+  );
+
+  const close = () => {
+    shown.current = false;
+    sheet.current?.dismiss();
+  };
+
+  return (
+    <AppBottomSheet ref={sheet} onDismiss={() => (shown.current = false)}>
+      <EditProfileForm isShown={() => shown.current} onClose={close} />
+    </AppBottomSheet>
+  );
+}
+
+/** The sheet's content; it is mounted each time the sheet opens, so it starts from the current user. */
+function EditProfileForm({ isShown, onClose }: { isShown: () => boolean; onClose: () => void }) {
+  const auth = useStore('auth');
+  const user = auth.user;
+  const [name, setName] = useState(user?.name ?? '');
+  const [phone, setPhone] = useState(user?.phone ?? '');
+  const [city, setCity] = useState(user?.city ?? '');
+  const [country, setCountry] = useState(user?.country ?? 'Pakistan');
+  // The content outlives a dismissal for a moment, so the sheet's own flag tells whether it is shown.
+  const save = useAuthAction(auth.updateProfile.bind(auth), {
+    fallback: 'Failed',
+    onDone: (saved) => {
+      onClose();
+      if (saved) showSnackBar('Profile updated!', 'success');
+    },
+    isActive: isShown,
+  });
+  const submit = () =>
+    void save.run({ name: name.trim(), phone: phone.trim(), city: city.trim(), country: country.trim() });
+  const enter = useEnterChain(4, submit);
+
+  return (
+    <>
+      <AppText variant="title" tone="headline" style={styles.heading}>
+        Edit Profile
+      </AppText>
+      <AppTextInput {...enter(0)} inSheet label="Name" icon="account-outline" value={name} onChangeText={setName} />
+      <AppTextInput
+        {...enter(1)}
+        inSheet
+        label="Phone"
+        icon="phone-outline"
+        keyboardType="phone-pad"
+        value={phone}
+        onChangeText={setPhone}
+      />
+      <AppTextInput
+        {...enter(2)}
+        inSheet
+        label="City"
+        icon="city-variant-outline"
+        value={city}
+        onChangeText={setCity}
+      />
+      <AppTextInput {...enter(3)} inSheet label="Country" icon="earth" value={country} onChangeText={setCountry} />
+      {/* Always enabled; the action ignores presses while a save is on its way. */}
+      <PrimaryButton label="Save Changes" onPress={submit} style={styles.save} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginBottom: 16 },
+  save: { marginTop: 4 },
+});

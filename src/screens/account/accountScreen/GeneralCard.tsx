@@ -1,0 +1,70 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Divider, List, Switch } from 'react-native-paper';
+
+import { config } from '../../../config';
+import { useAppTheme } from '../../../core/theme';
+import { useStore, useThemeStore } from '../../../providers/stores';
+import { AppCard } from '../../../widgets/AppCard';
+import type { RootStackParamList } from '../../../navigation/navigationTypes';
+import { AccountRow, accountRowStyles } from './AccountRow';
+
+/** Settings and pages offered signed in or not. */
+export function GeneralCard() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const theme = useStore('theme');
+  const isDark = useThemeStore((s) => s.isDark);
+  const { colors } = useAppTheme();
+  const openPage = (title: string, path: string) =>
+    navigation.navigate('InAppWebView', { title, url: `${config.webOrigin}${path}` });
+
+  return (
+    <AppCard>
+      <AccountRow
+        title="All Quillbay Services"
+        subtitle="Dev Tools, Freebies, Mystery Box, Acquisitions & Blog"
+        icon="view-grid-outline"
+      />
+      <Divider />
+      <AccountRow title="Notifications" icon="bell-outline" onPress={() => navigation.navigate('Notifications')} />
+      <Divider />
+      <AccountRow title="Check for App Updates" subtitle="v1.1.0 • In-App Updater" icon="update" />
+      <Divider />
+      <AccountRow
+        title="Full Web Dashboard"
+        icon="monitor-dashboard"
+        external
+        onPress={() => openPage('Quillbay Web Dashboard', '/dashboard')}
+      />
+      <Divider />
+      <List.Item
+        title="Dark Mode"
+        titleStyle={accountRowStyles.title}
+        left={(props) => <List.Icon {...props} icon="weather-night" color={colors.primary} />}
+        right={() => (
+          <Switch
+            value={isDark}
+            accessibilityLabel="Dark Mode"
+            // A failed save keeps the new theme for this run.
+            onValueChange={() => void theme.toggle().catch(() => undefined)}
+          />
+        )}
+        style={accountRowStyles.row}
+      />
+      <Divider />
+      <AccountRow
+        title="Privacy Policy"
+        icon="shield-lock-outline"
+        external
+        onPress={() => openPage('Privacy Policy', '/privacy')}
+      />
+      <Divider />
+      <AccountRow
+        title="Terms of Service"
+        icon="file-document-outline"
+        external
+        onPress={() => openPage('Terms of Service', '/terms')}
+      />
+    </AppCard>
+  );
+}
