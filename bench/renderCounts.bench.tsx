@@ -4,7 +4,7 @@
  */
 import { act } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import { Profiler } from 'react';
+import { type ComponentType, Profiler } from 'react';
 
 import type { ChangeNotifier } from '../src/core/changeNotifier';
 import { MainShell } from '../src/navigation/MainShell';
@@ -67,7 +67,8 @@ interface LoadEvent {
 const events: LoadEvent[] = [
   {
     name: 'home feed',
-    shownBy: ['Home'],
+    // Explore's category chips come from the home feed.
+    shownBy: ['Home', 'Explore'],
     store: (s) => s.registry.get('marketplace'),
     run: (s) => s.registry.get('marketplace').fetchHome(),
   },
@@ -128,22 +129,31 @@ const events: LoadEvent[] = [
   },
   {
     name: 'user record',
-    shownBy: ['Account'],
+    // Home's top bar greets the user; the library only asks whether someone is signed in.
+    shownBy: ['Account', 'Home'],
     store: (s) => s.registry.get('auth'),
     run: (s) => s.registry.get('auth').fetchMe(),
   },
 ];
 
-const mockRenders: Record<Tab, number> = { Home: 0, Explore: 0, Hub: 0, Library: 0, Account: 0 };
+/** The notification last seen, and the tabs that rendered after each. */
+const mockEpoch = { value: 0 };
+const mockRendered = new Set<string>();
 
-/** The shell's own tab screens, each inside a profiler that counts the commits of its tree. */
+/**
+ * The shell's own tab screens, each inside a profiler. A tab counts once for each store notification
+ * after which its tree rendered: later commits of its lists' own cell work belong to the same notification.
+ */
 function mockCounted(tab: Tab, path: string, name: string) {
   const actual = jest.requireActual(path);
-  const Screen = actual[name];
+  const Screen = actual[name] as ComponentType<object>;
   return {
     ...actual,
     [name]: (props: object) => (
-      <Profiler id={tab} onRender={() => void mockRenders[tab]++}>
+      <Profiler
+        id={tab}
+        onRender={(_id, phase) => void (phase !== 'mount' && mockRendered.add(`${tab}@${mockEpoch.value}`))}
+      >
         <Screen {...props} />
       </Profiler>
     ),
@@ -179,14 +189,20 @@ it('measures renders per store notification', async () => {
   for (const event of events) {
     let notifications = 0;
     const store = event.store(stores);
-    const count = () => void notifications++;
+    const count = () => {
+      notifications++;
+      mockEpoch.value++;
+    };
     store.addListener(count);
-    for (const tab of TABS) mockRenders[tab] = 0;
+    mockRendered.clear();
     await act(() => event.run(stores));
     await settle();
     store.removeListener(count);
     if (notifications === 0) throw new Error(`the ${event.name} load notified nobody: nothing was measured`);
-    rows.push({ event: event.name, notifications, shownBy: event.shownBy, renders: { ...mockRenders } });
+    const renders = Object.fromEntries(
+      TABS.map((tab) => [tab, [...mockRendered].filter((key) => key.startsWith(`${tab}@`)).length]),
+    );
+    rows.push({ event: event.name, notifications, shownBy: event.shownBy, renders });
   }
   writeFileSync(process.env.RENDER_COUNTS_OUT ?? 'render-counts.json', JSON.stringify(rows));
-});
+}, 120_000);
