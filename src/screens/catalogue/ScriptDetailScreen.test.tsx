@@ -243,6 +243,27 @@ describe('ScriptDetailScreen', () => {
     expect(detailLoads(stores)).toBe(2);
   });
 
+  it('a second tap on the heart sends nothing until the change and its reload have ended', async () => {
+    const stores = await signedIn();
+    const toggled = deferred<Reply>();
+    const reloaded = deferred<Reply>();
+    stores.mock.onPost('/buyer/wishlist/7/toggle').replyOnce(() => toggled.promise);
+    stores.mock.onGet('/buyer/wishlist').replyOnce(...json(200, '{"success":true,"items":[]}'));
+    await openDetail({ stores, replies: [detail(), reloaded.promise] });
+    await loaded();
+
+    await fireEvent.press(button('Wishlist'));
+    await fireEvent.press(button('Wishlist'));
+    await act(async () => toggled.resolve(json(200, '{"success":true,"wishlisted":true}')));
+    expect(await screen.findByText('Added to wishlist')).toBeTruthy();
+    await fireEvent.press(button('Wishlist'));
+    expect(stores.mock.history.post).toHaveLength(1);
+
+    await act(async () => reloaded.resolve(detail({ is_wishlisted: 'true' })));
+    expect(button('Wishlist').props.accessibilityState).toMatchObject({ selected: true });
+    expect(stores.mock.history.post).toHaveLength(1);
+  });
+
   it('a failed wishlist change shows nothing and reloads nothing', async () => {
     const stores = await signedIn();
     stores.mock.onPost('/buyer/wishlist/7/toggle').replyOnce(...json(500, '{"message":"Server down."}'));
@@ -299,6 +320,28 @@ describe('ScriptDetailScreen', () => {
         expect(screen.getByText('2025-06-04 14:00')).toBeTruthy();
       },
     );
+
+    it('Enter sends the question; nothing more goes until the reply, and text typed meanwhile stays', async () => {
+      const stores = await signedIn();
+      const reply = deferred<Reply>();
+      stores.mock.onPost('/scripts/7/discuss').replyOnce(() => reply.promise);
+      await openDetail({ stores, replies: [detail(), detail()] });
+      await loaded();
+
+      await fireEvent.changeText(field(), 'Does it print?');
+      await fireEvent(field(), 'submitEditing');
+      await fireEvent.press(button('Send'));
+      await fireEvent.press(button('Send'));
+      await fireEvent(field(), 'submitEditing');
+      expect(stores.mock.history.post).toHaveLength(1);
+      expect(button('Send')).toBeDisabled();
+
+      await fireEvent.changeText(field(), 'Does it print? And scan?');
+      await act(async () => reply.resolve(json(200, '{"success":true}')));
+      expect(await screen.findByText('Comment posted!')).toBeTruthy();
+      expect(field()).toHaveDisplayValue('Does it print? And scan?');
+      expect(button('Send')).toBeEnabled();
+    });
 
     it('a refusal shows the server text and keeps the typed question', async () => {
       const stores = await signedIn();

@@ -1,0 +1,35 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../../../core/theme';
+
+// TODO token: the grey of a broken-picture symbol.
+const FAILED_ICON = '#9CA3AF';
+
+/** The cover at 16:9: nothing while it loads, a dark grey area with a broken picture if it fails. */
+export function ScriptCover({ uri }: { uri: string }) {
+  const { imageFailed } = useAppTheme().quillbay;
+  const [failedUri, setFailedUri] = useState<string>();
+  const failed = uri === '' || failedUri === uri;
+  return (
+    <View style={[styles.cover, failed && { backgroundColor: imageFailed }]}>
+      {failed ? (
+        <MaterialCommunityIcons testID="cover-failed" name="image-broken-variant" size={64} color={FAILED_ICON} />
+      ) : (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          onError={() => setFailedUri(uri)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { width: '100%', aspectRatio: 16 / 9, alignItems: 'center', justifyContent: 'center' },
+});
