@@ -6,6 +6,7 @@ import {
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, type Theme } from '@react-navigation/native';
+import { Platform } from 'react-native';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
 
 /** Font family names as the bundled font files register them. */
@@ -41,6 +42,8 @@ export const textVariants = {
   captionEmphasis: { fontFamily: fontFamilies.semiBold, fontSize: 12 },
   captionStrong: { fontFamily: fontFamilies.bold, fontSize: 12 },
   badge: { fontFamily: fontFamilies.bold, fontSize: 11 },
+  /** Licence keys and codes. */
+  code: { fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }), fontSize: 13 },
 } as const;
 
 export type TextVariant = keyof typeof textVariants;
@@ -60,6 +63,11 @@ const statusColors = {
   /** Further accents for figures beside the primary colour. */
   accentIndigo: '#6366F1',
   accentCyan: '#06B6D4',
+  accentPink: '#FF4081',
+  accentPurple: '#E040FB',
+  accentSky: '#40C4FF',
+  /** The pale fill of small labels on cards (a platform name), the same in both themes. */
+  labelFill: '#EEF2FF',
   /** The cover area of a picture that failed to load. */
   imageFailed: '#374151',
   /** Text on the gradients and on primary-coloured fills. */

@@ -74,7 +74,7 @@ function AccountCard({ account }: { account: SocialAccountModel }) {
       />
       <View style={styles.middle}>
         <View style={styles.badgeRow}>
-          <AppText variant="labelStrong" tone="primary" style={styles.badge}>
+          <AppText variant="labelStrong" tone="primary" style={[styles.badge, { backgroundColor: quillbay.labelFill }]}>
             {account.platform}
           </AppText>
           {account.is_monetized && (
@@ -104,8 +104,6 @@ const styles = StyleSheet.create({
   middle: { flex: 1, gap: 4 },
   badgeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badge: {
-    // TODO token: primaryTint equals this pale indigo in the light theme only.
-    backgroundColor: '#EEF2FF',
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 2,

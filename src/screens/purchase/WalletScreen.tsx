@@ -115,13 +115,7 @@ function TransactionRow({ transaction }: { transaction: JsonObject }) {
   const tint = credit ? quillbay.success : quillbay.danger;
   return (
     <AppCard style={styles.transaction}>
-      <View
-        style={[
-          styles.badge,
-          // TODO token: successTint is a shade lighter (0.14) than this disc.
-          { backgroundColor: credit ? 'rgba(16,185,129,0.15)' : quillbay.dangerTint },
-        ]}
-      >
+      <View style={[styles.badge, { backgroundColor: credit ? quillbay.successTint : quillbay.dangerTint }]}>
         <MaterialCommunityIcons name={credit ? 'arrow-down' : 'arrow-up'} size={20} color={tint} />
       </View>
       <View style={styles.transactionText}>

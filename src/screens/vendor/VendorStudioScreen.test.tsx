@@ -266,7 +266,7 @@ describe('VendorStudioScreen', () => {
       expect(sentBody(stores.mock, 'post', 1)).toBe('{"amount":5.0,"method":"EasyPaisa","account_details":"Ali 0300"}');
     });
 
-    it('sends one request for a double press, with Submit busy until the reply', async () => {
+    it('sends one request for a double press, Submit staying enabled', async () => {
       const stores = await openStudio();
       const reply = deferred<Reply>();
       stores.mock.onPost(PAYOUTS).replyOnce(() => reply.promise);
@@ -274,7 +274,7 @@ describe('VendorStudioScreen', () => {
       await fireEvent.press(button('Submit'));
       await fireEvent.press(button('Submit'));
       await waitFor(() => expect(stores.mock.history.post).toHaveLength(1));
-      expect(button('Submit')).toBeDisabled();
+      expect(button('Submit')).toBeEnabled();
 
       await act(async () => reply.resolve(ACCEPTED));
       expect(await screen.findByText('Payout request submitted!')).toBeTruthy();

@@ -79,7 +79,8 @@ export function PayoutDialog({ onClose, onSubmitted }: PayoutDialogProps) {
           <Button onPress={onClose} style={styles.button}>
             Cancel
           </Button>
-          <Button mode="contained" loading={send.busy} disabled={send.busy} onPress={submit} style={styles.button}>
+          {/* Never disabled while a request runs; the action ignores presses until it has ended. */}
+          <Button mode="contained" onPress={submit} style={styles.button}>
             Submit
           </Button>
         </Dialog.Actions>
