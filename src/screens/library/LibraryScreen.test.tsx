@@ -130,16 +130,20 @@ describe('LibraryScreen', () => {
     expect(screen.getByText('QB-7F3A-91C2-D4E8')).toBeTruthy();
   });
 
-  it('shows each tab’s empty text', async () => {
+  it('shows each tab’s empty text, which cannot be pulled to refresh', async () => {
     const stores = setup({ empty: true });
     await signIn(stores);
     await renderLibrary(stores);
     await waitFor(() => expect(listRequests(stores)).toEqual([1, 1, 1]));
-    expect(screen.getByText('No purchases yet.')).toBeTruthy();
-    await openTab('Licenses');
-    expect(screen.getByText('No license keys yet.')).toBeTruthy();
-    await openTab('Wishlist');
-    expect(screen.getByText('Your wishlist is empty.')).toBeTruthy();
+    for (const [tab, list, text] of [
+      ['Purchases', 'purchases-list', 'No purchases yet.'],
+      ['Licenses', 'licenses-list', 'No license keys yet.'],
+      ['Wishlist', 'wishlist-list', 'Your wishlist is empty.'],
+    ]) {
+      await openTab(tab);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByTestId(list).props.refreshControl).toBeUndefined();
+    }
   });
 
   it('orders show their title and line; only a downloadable one has the button', async () => {

@@ -1,0 +1,67 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { useAppTheme } from '../../../core/theme';
+import type { LicenseModel } from '../../../models/models';
+import { copyText } from '../../../platform/clipboard';
+import { useBuyer, useStore } from '../../../providers/stores';
+import { AppCard } from '../../../widgets/AppCard';
+import { AppList } from '../../../widgets/AppList';
+import { AppText } from '../../../widgets/AppText';
+import { showSnackBar } from '../../../widgets/SnackBarHost';
+import { libraryListStyles } from './libraryListStyles';
+
+/** The buyer's licence keys, each selectable and with a copy button. */
+export function LicensesTab() {
+  const buyer = useStore('buyer');
+  const licenses = useBuyer((s) => s.licenses);
+  return (
+    <AppList
+      testID="licenses-list"
+      items={licenses}
+      renderItem={(license) => <LicenseCard license={license} />}
+      onRefresh={licenses.length > 0 ? () => buyer.fetchLicenses() : undefined}
+      contentContainerStyle={libraryListStyles.list}
+      empty={{ text: 'No license keys yet.', style: libraryListStyles.empty }}
+    />
+  );
+}
+
+async function copyLicenseKey(code: string) {
+  try {
+    await copyText(code);
+  } catch {
+    return;
+  }
+  showSnackBar('License key copied!');
+}
+
+function LicenseCard({ license }: { license: LicenseModel }) {
+  const { quillbay, colors } = useAppTheme();
+  return (
+    <AppCard style={libraryListStyles.card}>
+      <AppText variant="strong" tone="headline">
+        {license.script_title}
+      </AppText>
+      <View style={[styles.keyBox, { backgroundColor: quillbay.input.fill, borderColor: quillbay.input.outline }]}>
+        <AppText variant="code" selectable style={styles.key}>
+          {license.license_code}
+        </AppText>
+        <IconButton
+          icon="content-copy"
+          iconColor={colors.primary}
+          size={20}
+          style={styles.copy}
+          accessibilityLabel="Copy license key"
+          onPress={() => void copyLicenseKey(license.license_code)}
+        />
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  keyBox: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, borderWidth: 1, paddingLeft: 12 },
+  key: { flex: 1, paddingVertical: 8 },
+  copy: { margin: 0, width: 48, height: 48 },
+});

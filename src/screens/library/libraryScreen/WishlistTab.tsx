@@ -1,0 +1,31 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { useBuyer, useStore } from '../../../providers/stores';
+import { AppList } from '../../../widgets/AppList';
+import { ScriptCard } from '../../../widgets/ScriptCard';
+import type { RootStackParamList } from '../../../navigation/navigationTypes';
+import { libraryListStyles } from './libraryListStyles';
+
+/** The wishlisted scripts as full-width cards that open their detail. */
+export function WishlistTab() {
+  const buyer = useStore('buyer');
+  const wishlist = useBuyer((s) => s.wishlist);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <AppList
+      testID="wishlist-list"
+      items={wishlist}
+      renderItem={(script) => (
+        <ScriptCard
+          script={script}
+          fixedWidth={false}
+          onTap={() => navigation.navigate('ScriptDetail', { slug: script.slug, script })}
+        />
+      )}
+      onRefresh={wishlist.length > 0 ? () => buyer.fetchWishlist() : undefined}
+      contentContainerStyle={libraryListStyles.list}
+      empty={{ text: 'Your wishlist is empty.', style: libraryListStyles.empty }}
+    />
+  );
+}

@@ -1,0 +1,9 @@
+import { StyleSheet } from 'react-native';
+
+/** The look the three tabs share. */
+export const libraryListStyles = StyleSheet.create({
+  list: { padding: 16, gap: 16 },
+  // With the list's own 16, the empty text keeps 32 from the edges.
+  empty: { padding: 16 },
+  card: { padding: 16, gap: 12 },
+});
