@@ -68,8 +68,9 @@ const statusColors = {
   accentSky: '#40C4FF',
   /** The pale fill of small labels on cards (a platform name), the same in both themes. */
   labelFill: '#EEF2FF',
-  /** The cover area of a picture that failed to load. */
+  /** The cover area of a picture that failed to load, and the symbol on a picture's placeholder. */
   imageFailed: '#374151',
+  imageSymbol: '#9CA3AF',
   /** Text on the gradients and on primary-coloured fills. */
   onAccent: '#FFFFFF',
   onAccentMuted: 'rgba(255, 255, 255, 0.8)',

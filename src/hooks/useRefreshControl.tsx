@@ -6,11 +6,12 @@ import { usePullToRefresh } from './usePullToRefresh';
 
 /**
  * The themed pull-to-refresh control for a list's or scroll view's `refreshControl`. Its indicator
- * stays until `reload` has ended, or closes at once for screens that show a spinner of their own.
+ * stays until `reload` has ended, or closes at once for screens that show a spinner of their own; the
+ * offset moves it below a bar that floats over the content.
  */
 export function useRefreshControl(
   reload: () => Promise<unknown>,
-  { closesAtOnce = false }: { closesAtOnce?: boolean } = {},
+  { closesAtOnce = false, progressViewOffset }: { closesAtOnce?: boolean; progressViewOffset?: number } = {},
 ): ReactElement<RefreshControlProps> {
   const { colors } = useAppTheme();
   const { refreshing, refresh } = usePullToRefresh(reload);
@@ -18,6 +19,7 @@ export function useRefreshControl(
     <RefreshControl
       refreshing={closesAtOnce ? false : refreshing}
       onRefresh={() => void (closesAtOnce ? reload() : refresh())}
+      progressViewOffset={progressViewOffset}
       colors={[colors.primary]}
       tintColor={colors.primary}
     />

@@ -25,7 +25,7 @@ export function NetworkImage({
   iconSize = 32,
   accessibilityLabel,
 }: NetworkImageProps) {
-  const { colors } = useAppTheme();
+  const { colors, quillbay } = useAppTheme();
   const [state, setState] = useState<{ uri: string; status: 'loading' | 'loaded' | 'failed' }>({
     uri,
     status: 'loading',
@@ -49,7 +49,7 @@ export function NetworkImage({
           testID={status === 'failed' ? 'image-failed' : 'image-loading'}
           name={status === 'failed' ? failedIcon : loadingIcon}
           size={iconSize}
-          color="#9CA3AF"
+          color={quillbay.imageSymbol}
         />
       )}
     </View>

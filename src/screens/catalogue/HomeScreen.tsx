@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { cloneElement, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 
@@ -49,9 +49,8 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
   // The two long lists start below the fold; drawing them a frame later shows the page sooner.
   const belowFoldReady = useAfterFirstFrame();
 
-  const pull = useRefreshControl(() => marketplace.fetchHome());
   // The indicator is drawn below the floating bar.
-  const refreshControl = cloneElement(pull, { progressViewOffset: barHeight });
+  const refreshControl = useRefreshControl(() => marketplace.fetchHome(), { progressViewOffset: barHeight });
 
   const openScript = (script: ScriptModel) => navigation.navigate('ScriptDetail', { slug: script.slug, script });
 
@@ -102,10 +101,9 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
           contentContainerStyle={styles.strip}
         >
           <ServicePill icon="wrench" label="Dev Tools" color={quillbay.success} />
-          {/* TODO token: the pink, purple and light blue accents of the shortcuts. */}
-          <ServicePill icon="wallet-giftcard" label="Freebies" color="#FF4081" />
-          <ServicePill icon="gift" label="Mystery Box" color="#E040FB" />
-          <ServicePill icon="handshake" label="Acquisitions" color="#40C4FF" />
+          <ServicePill icon="wallet-giftcard" label="Freebies" color={quillbay.accentPink} />
+          <ServicePill icon="gift" label="Mystery Box" color={quillbay.accentPurple} />
+          <ServicePill icon="handshake" label="Acquisitions" color={quillbay.accentSky} />
           <ServicePill icon="apps" label="All Features" color={colors.primary} />
         </ScrollView>
 

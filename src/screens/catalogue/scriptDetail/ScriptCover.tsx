@@ -5,18 +5,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme';
 
-// TODO token: the grey of a broken-picture symbol.
-const FAILED_ICON = '#9CA3AF';
-
 /** The cover at 16:9: nothing while it loads, a dark grey area with a broken picture if it fails. */
 export function ScriptCover({ uri }: { uri: string }) {
-  const { imageFailed } = useAppTheme().quillbay;
+  const { imageFailed, imageSymbol } = useAppTheme().quillbay;
   const [failedUri, setFailedUri] = useState<string>();
   const failed = uri === '' || failedUri === uri;
   return (
     <View style={[styles.cover, failed && { backgroundColor: imageFailed }]}>
       {failed ? (
-        <MaterialCommunityIcons testID="cover-failed" name="image-broken-variant" size={64} color={FAILED_ICON} />
+        <MaterialCommunityIcons testID="cover-failed" name="image-broken-variant" size={64} color={imageSymbol} />
       ) : (
         <Image
           source={{ uri }}
