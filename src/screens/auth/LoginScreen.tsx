@@ -22,7 +22,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
   const { errors, setErrors, edits } = useFieldErrors<'email' | 'password'>();
-  const signIn = useAuthAction((address: string, secret: string) => auth.login(address, secret), {
+  const signIn = useAuthAction(auth.login.bind(auth), {
     fallback: 'Login failed',
     onDone: (signedIn) => {
       if (signedIn) navigation.goBack();
