@@ -10,9 +10,9 @@ import { AppTextInput, type AppTextInputProps } from '../../widgets/AppTextInput
 import { logoSource } from '../../widgets/logo';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
-import { useAuthAction } from './useAuthAction';
-import { useEnterChain } from './useEnterChain';
-import { useFieldErrors } from './useFieldErrors';
+import { useAuthAction } from '../../hooks/useAuthAction';
+import { useEnterChain } from '../../hooks/useEnterChain';
+import { useFieldErrors } from '../../hooks/useFieldErrors';
 
 /** Signs an existing user in, then closes so the screen below redraws as signed in. */
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {

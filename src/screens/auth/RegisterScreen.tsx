@@ -8,9 +8,9 @@ import { AppTextInput } from '../../widgets/AppTextInput';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { AuthForm, EmailField, emailError } from './LoginScreen';
-import { useAuthAction } from './useAuthAction';
-import { useEnterChain } from './useEnterChain';
-import { useFieldErrors } from './useFieldErrors';
+import { useAuthAction } from '../../hooks/useAuthAction';
+import { useEnterChain } from '../../hooks/useEnterChain';
+import { useFieldErrors } from '../../hooks/useFieldErrors';
 
 const TITLE = 'Create Account';
 

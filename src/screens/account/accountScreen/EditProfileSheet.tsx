@@ -7,8 +7,8 @@ import { AppText } from '../../../widgets/AppText';
 import { AppTextInput } from '../../../widgets/AppTextInput';
 import { PrimaryButton } from '../../../widgets/PrimaryButton';
 import { showSnackBar } from '../../../widgets/SnackBarHost';
-import { useAuthAction } from '../../auth/useAuthAction';
-import { useEnterChain } from '../../auth/useEnterChain';
+import { useAuthAction } from '../../../hooks/useAuthAction';
+import { useEnterChain } from '../../../hooks/useEnterChain';
 
 export interface EditProfileSheetHandle {
   /** Opens the form, filled from the signed-in user. */

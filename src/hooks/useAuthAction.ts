@@ -1,6 +1,6 @@
-import { useServerAction } from '../../hooks/useServerAction';
-import { useStore } from '../../providers/stores';
-import { showSnackBar } from '../../widgets/SnackBarHost';
+import { useServerAction } from './useServerAction';
+import { useStore } from '../providers/stores';
+import { showSnackBar } from '../widgets/SnackBarHost';
 
 /**
  * An `AuthProvider` operation that answers false and leaves its reason in `error`, run as a server

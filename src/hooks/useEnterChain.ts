@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { TextInputProps } from 'react-native';
 
-import type { AppTextInputHandle } from '../../widgets/AppTextInput';
+import type { AppTextInputHandle } from '../widgets/AppTextInput';
 
 type EnterProps = Pick<TextInputProps, 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'> & {
   ref: (input: AppTextInputHandle | null) => void;
