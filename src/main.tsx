@@ -34,7 +34,7 @@ const fonts = {
 
 /** The root: follows the theme store's dark-mode flag, never the system's setting. */
 export function QuillbayApp() {
-  const isDark = useThemeStore().isDark;
+  const isDark = useThemeStore((theme) => theme.isDark);
   const theme = isDark ? AppTheme.dark : AppTheme.light;
   return (
     <>

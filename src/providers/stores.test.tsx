@@ -43,11 +43,11 @@ describe('StoreRegistry', () => {
     const renders = { auth: 0, theme: 0 };
     function AuthView() {
       renders.auth++;
-      return <Text>{useAuth().user ? 'in' : 'out'}</Text>;
+      return <Text>{useAuth((auth) => auth.user) ? 'in' : 'out'}</Text>;
     }
     function ThemeView() {
       renders.theme++;
-      return <Text>{useThemeStore().isDark ? 'dark' : 'light'}</Text>;
+      return <Text>{useThemeStore((theme) => theme.isDark) ? 'dark' : 'light'}</Text>;
     }
     await render(
       <StoresProvider registry={registry}>

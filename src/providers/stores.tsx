@@ -62,20 +62,10 @@ export function useStore<K extends StoreName>(name: K): Store<K> {
   return useStores().get(name);
 }
 
-type StoreHook<K extends StoreName> = {
-  /** What `select` reads, re-rendering the caller only when that changes. */
-  <S>(select: (store: Store<K>) => S, isEqual?: (a: S, b: S) => boolean): S;
-  /** The store, re-rendering the caller on every notification. */
-  (): Store<K>;
-};
-
-function storeHook<K extends StoreName>(name: K): StoreHook<K> {
-  return (<S,>(select?: (store: Store<K>) => S, isEqual?: (a: S, b: S) => boolean) => {
-    const store = useStore(name);
-    // Without a selector the store's version is what is read, and that changes on every notification.
-    const selected = useStoreSelector<Store<K>, S | number>(store, select ?? ((s) => s.version), isEqual as never);
-    return select ? selected : store;
-  }) as StoreHook<K>;
+/** A hook giving what `select` reads from the store, re-rendering the caller only when that changes. */
+function storeHook<K extends StoreName>(name: K) {
+  return <S,>(select: (store: Store<K>) => S, isEqual?: (a: S, b: S) => boolean): S =>
+    useStoreSelector(useStore(name), select, isEqual);
 }
 
 export const useAuth = storeHook('auth');
