@@ -1,11 +1,11 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { config } from '../../config';
 import { useAppTheme } from '../../core/theme';
-import { useMounted } from '../../hooks/useMounted';
+import { useScreenLoad } from '../../hooks/useScreenLoad';
 import { useServerAction } from '../../hooks/useServerAction';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { shareText } from '../../platform/share';
@@ -33,29 +33,19 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
   const marketplace = useStore('marketplace');
   const auth = useStore('auth');
   const buyer = useStore('buyer');
-  const mounted = useMounted();
   const { colors, quillbay } = useAppTheme();
   const sheet = useRef<CheckoutSheetHandle>(null);
-  const [shown, setShown] = useState(() => readListed(route.params.script));
-  const [loading, setLoading] = useState(true);
   const [license, setLicense] = useState<License>('regular');
 
   // A failed or empty load keeps the page as it is; only the description stops waiting.
-  const load = () =>
-    marketplace
-      .fetchScriptDetail(slug)
-      .then((script) => script && readShown(script))
-      .catch(() => undefined)
-      .then((next) => {
-        if (!mounted()) return;
-        if (next) setShown(next);
-        setLoading(false);
-      });
-
-  const loadOnOpen = useEffectEvent(load);
-  useEffect(() => {
-    void loadOnOpen();
-  }, []);
+  const {
+    value: shown,
+    loading,
+    reload: load,
+  } = useScreenLoad(
+    () => marketplace.fetchScriptDetail(slug).then((script) => script && readShown(script)),
+    () => readListed(route.params.script),
+  );
 
   // Busy until the reload has brought the new heart, so a second tap never toggles back unseen.
   const wishlist = useServerAction((scriptId: number) => buyer.toggleWishlist(scriptId), {

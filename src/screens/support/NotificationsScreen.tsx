@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../core/apiClient';
@@ -7,7 +6,7 @@ import { isSuccess } from '../../core/envelope';
 import { textForm } from '../../core/format';
 import type { JsonObject } from '../../core/json';
 import { useAppTheme } from '../../core/theme';
-import { useMounted } from '../../hooks/useMounted';
+import { useScreenLoad } from '../../hooks/useScreenLoad';
 import { asObjectList } from '../../models/reading';
 import { AppBar } from '../../widgets/AppBar';
 import { AppCard } from '../../widgets/AppCard';
@@ -19,26 +18,19 @@ import type { RootScreenProps } from '../../navigation/navigationTypes';
 /** The user's in-app notifications; opening the list marks them read on the server. */
 export function NotificationsScreen({ navigation }: RootScreenProps<'Notifications'>) {
   const { quillbay } = useAppTheme();
-  const mounted = useMounted();
-  const [notifications, setNotifications] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
 
   // A failed or unreadable load keeps the list shown; only the spinner stops.
-  const load = () =>
-    ApiClient.instance.client
-      .get('/notifications', { params: { mark_read: 1 } })
-      .then(({ data }: { data: unknown }) => (isSuccess(data) ? asObjectList(data, 'notifications') : undefined))
-      .catch(() => undefined)
-      .then((list) => {
-        if (!mounted()) return;
-        if (list) setNotifications(list);
-        setLoading(false);
-      });
-
-  const loadOnOpen = useEffectEvent(load);
-  useEffect(() => {
-    void loadOnOpen();
-  }, []);
+  const {
+    value: notifications,
+    loading,
+    reload: load,
+  } = useScreenLoad<JsonObject[]>(
+    () =>
+      ApiClient.instance.client
+        .get('/notifications', { params: { mark_read: 1 } })
+        .then(({ data }: { data: unknown }) => (isSuccess(data) ? asObjectList(data, 'notifications') : undefined)),
+    [],
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: quillbay.background }]}>

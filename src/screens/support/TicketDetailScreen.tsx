@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +9,7 @@ import { isSuccess } from '../../core/envelope';
 import { textForm } from '../../core/format';
 import type { JsonObject } from '../../core/json';
 import { useAppTheme } from '../../core/theme';
-import { useMounted } from '../../hooks/useMounted';
+import { useScreenLoad } from '../../hooks/useScreenLoad';
 import { useServerAction } from '../../hooks/useServerAction';
 import { asObjectList, asObjectOpt } from '../../models/reading';
 import { AppBar } from '../../widgets/AppBar';
@@ -26,30 +26,21 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
   const { ticketId, subject } = route.params;
   const { colors, quillbay } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const mounted = useMounted();
-  const [replies, setReplies] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
   const [replyText, setReplyText] = useState('');
 
   // A failed or unreadable load keeps the conversation shown; only the spinner stops.
-  const load = () =>
-    ApiClient.instance.client
-      .get(apiPath`/buyer/tickets/${ticketId}`)
-      .then(({ data }: { data: unknown }) => {
+  const {
+    value: replies,
+    loading,
+    reload: load,
+  } = useScreenLoad<JsonObject[]>(
+    () =>
+      ApiClient.instance.client.get(apiPath`/buyer/tickets/${ticketId}`).then(({ data }: { data: unknown }) => {
         const ticket = isSuccess(data) ? asObjectOpt(data, 'ticket') : undefined;
         return ticket && asObjectList(ticket, 'replies');
-      })
-      .catch(() => undefined)
-      .then((list) => {
-        if (!mounted()) return;
-        if (list) setReplies(list);
-        setLoading(false);
-      });
-
-  const loadOnOpen = useEffectEvent(load);
-  useEffect(() => {
-    void loadOnOpen();
-  }, []);
+      }),
+    [],
+  );
 
   const send = useServerAction(replyToTicket, {
     onSuccess: (_reply, _ticketId, sent) => {

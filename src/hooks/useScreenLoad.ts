@@ -1,0 +1,29 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+
+import { useMounted } from './useMounted';
+
+/**
+ * A screen's own load, started once it opens: `loading` until the first reply, the value replaced only by
+ * what `read` gives (undefined, or a failure, keeps what is shown), and nothing after the screen is gone.
+ */
+export function useScreenLoad<T>(read: () => Promise<T | undefined>, initial: T | (() => T)) {
+  const mounted = useMounted();
+  const [value, setValue] = useState(initial);
+  const [loading, setLoading] = useState(true);
+
+  const reload = () =>
+    read()
+      .catch(() => undefined)
+      .then((next) => {
+        if (!mounted()) return;
+        if (next !== undefined) setValue(() => next);
+        setLoading(false);
+      });
+
+  const loadOnOpen = useEffectEvent(reload);
+  useEffect(() => {
+    void loadOnOpen();
+  }, []);
+
+  return { value, loading, reload };
+}
