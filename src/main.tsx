@@ -13,7 +13,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from './core/theme';
@@ -49,9 +49,9 @@ export function QuillbayApp() {
       </PaperProvider>
       {/* After paper's portal host and the sheets, so snack bars are drawn above dialogs' scrims and sheets. */}
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <PaperProvider theme={theme}>
+        <ThemeProvider theme={theme}>
           <SnackBarHost />
-        </PaperProvider>
+        </ThemeProvider>
       </View>
     </>
   );
