@@ -127,7 +127,7 @@ function renderCounts(): string[] {
   const events = rows.length;
   return [
     `renders while stores a tab does not show notify (${events} loads): ${unshown.join(' · ')} (goal 0 each)`,
-    `renders per notification of what a tab shows: ${shown.join(' · ')} (goal 1.00)`,
+    `renders per notification of what a tab shows: ${shown.join(' · ')} (goal at most 1.00)`,
   ];
 }
 

@@ -86,7 +86,7 @@ const events: LoadEvent[] = [
   },
   {
     name: 'projects',
-    // The hub's second tab is built only once chosen, so nothing on screen shows the projects yet.
+    // The hub's and the library's later tabs are built only once chosen, so nothing on screen shows them yet.
     shownBy: [],
     store: (s) => s.registry.get('marketplace'),
     run: (s) => s.registry.get('marketplace').fetchProjects(),
@@ -99,13 +99,13 @@ const events: LoadEvent[] = [
   },
   {
     name: 'licences',
-    shownBy: ['Library'],
+    shownBy: [],
     store: (s) => s.registry.get('buyer'),
     run: (s) => s.registry.get('buyer').fetchLicenses(),
   },
   {
     name: 'wishlist',
-    shownBy: ['Library'],
+    shownBy: [],
     store: (s) => s.registry.get('buyer'),
     run: (s) => s.registry.get('buyer').fetchWishlist(),
   },
