@@ -35,9 +35,11 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     [],
   );
 
+  // The page, not the object that names it: a caller may build a new source on every render.
+  const page = 'html' in source ? source.html : source.uri;
   useEffect(() => {
     handlers.current.onProgress?.(0);
-  }, [source]);
+  }, [page]);
 
   const loaded = () => {
     const { onShouldStartLoad: decide, onNavigation: observe, onProgress: progress } = handlers.current;
