@@ -7,6 +7,7 @@ import type { ScriptModel } from '../models/models';
 import { AppCard } from './AppCard';
 import { AppText } from './AppText';
 import { NetworkImage } from './NetworkImage';
+import { VendorAvatar } from './VendorAvatar';
 
 interface ScriptCardProps {
   script: ScriptModel;
@@ -58,19 +59,7 @@ export function ScriptCard({ script, onTap, fixedWidth }: ScriptCardProps) {
         </AppText>
 
         <View style={styles.row}>
-          {vendor && vendor.avatar_url !== '' ? (
-            <NetworkImage
-              uri={vendor.avatar_url}
-              style={styles.avatar}
-              loadingIcon="account"
-              failedIcon="account"
-              iconSize={14}
-            />
-          ) : (
-            <View style={[styles.avatar, { backgroundColor: colors.surfaceVariant }]}>
-              <MaterialCommunityIcons testID="seller-placeholder" name="account" size={14} color={quillbay.mutedText} />
-            </View>
-          )}
+          <VendorAvatar vendor={vendor} size={20} iconSize={14} placeholderIcon testID="seller-placeholder" />
           <AppText variant="captionMedium" tone="muted" style={styles.seller} numberOfLines={1}>
             {seller}
           </AppText>
@@ -128,14 +117,6 @@ const styles = StyleSheet.create({
   body: { padding: 12, gap: 8 },
   title: { lineHeight: 20 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  avatar: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   seller: { flexShrink: 1 },
   bottom: { justifyContent: 'space-between', marginTop: 2 },
   small: { fontSize: 13 },

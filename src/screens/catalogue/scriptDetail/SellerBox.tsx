@@ -6,24 +6,14 @@ import { useAppTheme } from '../../../core/theme';
 import type { VendorBrief } from '../../../models/models';
 import { AppCard } from '../../../widgets/AppCard';
 import { AppText } from '../../../widgets/AppText';
-import { NetworkImage } from '../../../widgets/NetworkImage';
+import { VendorAvatar } from '../../../widgets/VendorAvatar';
 
 /** The seller's avatar, name and badge; with `onLiveDemo`, the "Live Demo" button at the right. */
 export function SellerBox({ vendor, onLiveDemo }: { vendor: VendorBrief | undefined; onLiveDemo?: () => void }) {
-  const { colors, quillbay } = useAppTheme();
+  const { quillbay } = useAppTheme();
   return (
     <AppCard style={styles.seller}>
-      {vendor && vendor.avatar_url !== '' ? (
-        <NetworkImage
-          uri={vendor.avatar_url}
-          style={styles.avatar}
-          loadingIcon="account"
-          failedIcon="account"
-          iconSize={22}
-        />
-      ) : (
-        <View testID="seller-avatar-empty" style={[styles.avatar, { backgroundColor: colors.surfaceVariant }]} />
-      )}
+      <VendorAvatar vendor={vendor} size={44} iconSize={22} testID="seller-avatar-empty" />
       <View style={styles.text}>
         <View style={styles.row}>
           <AppText variant="strong" tone="headline" style={styles.name} numberOfLines={1}>
@@ -55,7 +45,6 @@ export function SellerBox({ vendor, onLiveDemo }: { vendor: VendorBrief | undefi
 
 const styles = StyleSheet.create({
   seller: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  avatar: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden' },
   text: { flex: 1, gap: 2 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   name: { flexShrink: 1 },
