@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { textVariants, useAppTheme } from '../../core/theme';
+import { useAppTheme } from '../../core/theme';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import type { CustomProjectModel } from '../../models/models';
 import { useStore } from '../../providers/stores';
@@ -17,6 +17,7 @@ import { PostProjectForm } from './PostProjectForm';
 import { ProjectsTab } from './ProjectsTab';
 import { SocialAccountsTab } from './SocialAccountsTab';
 import type { RootStackParamList } from '../../navigation/navigationTypes';
+import { topTabOptions } from '../../navigation/topTabOptions';
 
 type HubTabsParamList = { SocialAccounts: undefined; CustomProjects: undefined };
 
@@ -30,7 +31,8 @@ export function MarketplaceHubScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const marketplace = useStore('marketplace');
   const auth = useStore('auth');
-  const { quillbay, colors } = useAppTheme();
+  const theme = useAppTheme();
+  const { quillbay } = theme;
   const postSheet = useRef<AppBottomSheetHandle>(null);
   const [platform, setPlatform] = useState('All');
   const [bidProject, setBidProject] = useState<CustomProjectModel>();
@@ -73,17 +75,7 @@ export function MarketplaceHubScreen() {
           />
         }
       />
-      <TopTabs.Navigator
-        screenOptions={{
-          tabBarShowIcon: true,
-          tabBarStyle: { backgroundColor: quillbay.appBar.background },
-          tabBarIndicatorStyle: { backgroundColor: colors.primary },
-          tabBarActiveTintColor: colors.primary,
-          tabBarInactiveTintColor: quillbay.mutedText,
-          tabBarLabelStyle: styles.tabLabel,
-          sceneStyle: { backgroundColor: quillbay.background },
-        }}
-      >
+      <TopTabs.Navigator screenOptions={{ ...topTabOptions(theme), tabBarShowIcon: true }}>
         <TopTabs.Screen
           name="SocialAccounts"
           options={{
@@ -113,5 +105,4 @@ export function MarketplaceHubScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  tabLabel: { ...textVariants.labelStrong, textTransform: 'none' },
 });

@@ -9,13 +9,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { textVariants, useAppTheme } from '../../core/theme';
+import { useAppTheme } from '../../core/theme';
 import type { BuyerProvider } from '../../providers/buyerProvider';
 import { useAuth, useStore } from '../../providers/stores';
 import { AppBar } from '../../widgets/AppBar';
 import { AppText } from '../../widgets/AppText';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import type { LibraryTab, RootStackParamList, TabParamList } from '../../navigation/navigationTypes';
+import { topTabOptions } from '../../navigation/topTabOptions';
 import { LicensesTab } from './libraryScreen/LicensesTab';
 import { PurchasesTab } from './libraryScreen/PurchasesTab';
 import { WishlistTab } from './libraryScreen/WishlistTab';
@@ -44,7 +45,8 @@ export function LibraryScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const request = useRoute<RouteProp<TabParamList, 'Library'>>().params;
   const buyer = useStore('buyer');
-  const { quillbay, colors } = useAppTheme();
+  const theme = useAppTheme();
+  const { quillbay, colors } = theme;
   const signedIn = useAuth((s) => s.user !== undefined);
 
   // Loads once for each sign-in the screen sees, including one already there at the first display.
@@ -59,14 +61,7 @@ export function LibraryScreen() {
         <TopTabs.Navigator
           initialRouteName={request?.tab ? tabRoutes[request.tab] : 'Purchases'}
           tabBar={(props) => <LibraryTabBar {...props} request={request} />}
-          screenOptions={{
-            tabBarStyle: { backgroundColor: quillbay.appBar.background },
-            tabBarIndicatorStyle: { backgroundColor: colors.primary },
-            tabBarActiveTintColor: colors.primary,
-            tabBarInactiveTintColor: quillbay.mutedText,
-            tabBarLabelStyle: styles.tabLabel,
-            sceneStyle: { backgroundColor: quillbay.background },
-          }}
+          screenOptions={topTabOptions(theme)}
         >
           <TopTabs.Screen name="Purchases" component={PurchasesTab} />
           <TopTabs.Screen name="Licenses" component={LicensesTab} />
@@ -100,7 +95,6 @@ function LibraryTabBar({ request, ...props }: MaterialTopTabBarProps & { request
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  tabLabel: { ...textVariants.labelStrong, textTransform: 'none' },
   prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   centred: { textAlign: 'center' },
   promptText: { marginBottom: 8 },
