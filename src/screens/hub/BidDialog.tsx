@@ -1,12 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { placeBid } from '../../api/hub';
 import { parseTypedNumber, roundHalfAwayFromZero } from '../../core/format';
 import { useAppTheme } from '../../core/theme';
+import { useEnterChain } from '../../hooks/useEnterChain';
 import type { CustomProjectModel } from '../../models/models';
-import { AppTextInput, type AppTextInputHandle } from '../../widgets/AppTextInput';
+import { AppTextInput } from '../../widgets/AppTextInput';
 import { useProjectWrite } from './useProjectWrite';
 
 /** Mounted only while open, so a reply that arrives after it was closed finds it gone. */
@@ -15,7 +16,6 @@ export function BidDialog({ project, onClose }: { project: CustomProjectModel; o
   const [amount, setAmount] = useState(String(roundHalfAwayFromZero(project.budget_min)));
   const [days, setDays] = useState(String(project.deadline_days));
   const [proposal, setProposal] = useState('');
-  const daysField = useRef<AppTextInputHandle>(null);
   const send = useProjectWrite(placeBid, { done: 'Bid submitted!', onClose });
 
   const submit = () =>
@@ -24,6 +24,7 @@ export function BidDialog({ project, onClose }: { project: CustomProjectModel; o
       deliveryDays: parseTypedNumber(days, { integer: true, fallback: 7 }),
       proposal: proposal.trim(),
     });
+  const enter = useEnterChain(2, submit, { lastKey: 'send' });
 
   return (
     <Portal>
@@ -34,23 +35,19 @@ export function BidDialog({ project, onClose }: { project: CustomProjectModel; o
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <AppTextInput
+              {...enter(0)}
               label="Your Bid Amount ($)"
               keyboardType="numeric"
               value={amount}
               onChangeText={setAmount}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => daysField.current?.focus()}
             />
             {/* The proposal below is multi-line, so Enter here sends the bid. */}
             <AppTextInput
-              ref={daysField}
+              {...enter(1)}
               label="Delivery Days"
               keyboardType="numeric"
               value={days}
               onChangeText={setDays}
-              returnKeyType="send"
-              onSubmitEditing={submit}
             />
             <AppTextInput label="Proposal" multiline numberOfLines={3} value={proposal} onChangeText={setProposal} />
           </ScrollView>

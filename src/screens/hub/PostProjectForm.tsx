@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { postProject } from '../../api/hub';
 import { parseTypedNumber } from '../../core/format';
+import { useEnterChain } from '../../hooks/useEnterChain';
 import { AppText } from '../../widgets/AppText';
-import { AppTextInput, type AppTextInputHandle } from '../../widgets/AppTextInput';
+import { AppTextInput } from '../../widgets/AppTextInput';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { useProjectWrite } from './useProjectWrite';
 
@@ -16,10 +17,6 @@ export function PostProjectForm({ onClose }: { onClose: () => void }) {
   const [budgetMax, setBudgetMax] = useState('200');
   const [deadline, setDeadline] = useState('7');
   const [skills, setSkills] = useState('Laravel, PHP, Flutter');
-  const budgetMinField = useRef<AppTextInputHandle>(null);
-  const budgetMaxField = useRef<AppTextInputHandle>(null);
-  const deadlineField = useRef<AppTextInputHandle>(null);
-  const skillsField = useRef<AppTextInputHandle>(null);
   const send = useProjectWrite(postProject, { done: 'Custom project posted!', onClose });
 
   const publish = () =>
@@ -31,6 +28,7 @@ export function PostProjectForm({ onClose }: { onClose: () => void }) {
       deadlineDays: parseTypedNumber(deadline, { integer: true, fallback: 7 }),
       skillsRequired: skills.trim(),
     });
+  const enter = useEnterChain(5, publish, { lastKey: 'send' });
 
   return (
     <>
@@ -38,15 +36,7 @@ export function PostProjectForm({ onClose }: { onClose: () => void }) {
         Post a Custom Project
       </AppText>
       {/* The description is multi-line: Enter in the title moves past it. */}
-      <AppTextInput
-        inSheet
-        label="Project Title"
-        value={title}
-        onChangeText={setTitle}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => budgetMinField.current?.focus()}
-      />
+      <AppTextInput {...enter(0)} inSheet label="Project Title" value={title} onChangeText={setTitle} />
       <AppTextInput
         inSheet
         label="Project Description"
@@ -58,55 +48,38 @@ export function PostProjectForm({ onClose }: { onClose: () => void }) {
       <View style={styles.pair}>
         <View style={styles.half}>
           <AppTextInput
-            ref={budgetMinField}
+            {...enter(1)}
             inSheet
             label="Min Budget ($)"
             keyboardType="numeric"
             value={budgetMin}
             onChangeText={setBudgetMin}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => budgetMaxField.current?.focus()}
           />
         </View>
         <View style={styles.half}>
           <AppTextInput
-            ref={budgetMaxField}
+            {...enter(2)}
             inSheet
             label="Max Budget ($)"
             keyboardType="numeric"
             value={budgetMax}
             onChangeText={setBudgetMax}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => deadlineField.current?.focus()}
           />
         </View>
       </View>
       <View style={styles.pair}>
         <View style={styles.half}>
           <AppTextInput
-            ref={deadlineField}
+            {...enter(3)}
             inSheet
             label="Deadline (Days)"
             keyboardType="numeric"
             value={deadline}
             onChangeText={setDeadline}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => skillsField.current?.focus()}
           />
         </View>
         <View style={styles.half}>
-          <AppTextInput
-            ref={skillsField}
-            inSheet
-            label="Skills"
-            value={skills}
-            onChangeText={setSkills}
-            returnKeyType="send"
-            onSubmitEditing={publish}
-          />
+          <AppTextInput {...enter(4)} inSheet label="Skills" value={skills} onChangeText={setSkills} />
         </View>
       </View>
       <PrimaryButton label="Publish Project" onPress={publish} style={styles.publish} />

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { checkout } from '../../api/purchase';
 import { isSuccess, replyMessage } from '../../core/envelope';
 import { money } from '../../core/format';
+import { useEnterChain } from '../../hooks/useEnterChain';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import { useMounted } from '../../hooks/useMounted';
 import { useServerAction } from '../../hooks/useServerAction';
@@ -12,7 +13,7 @@ import type { ScriptModel } from '../../models/models';
 import { useBuyer, useStore } from '../../providers/stores';
 import { AppBottomSheet, type AppBottomSheetHandle } from '../../widgets/AppBottomSheet';
 import { AppText } from '../../widgets/AppText';
-import { AppTextInput, type AppTextInputHandle } from '../../widgets/AppTextInput';
+import { AppTextInput } from '../../widgets/AppTextInput';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { paymentOptions, WALLET } from './checkoutSheet/paymentOptions';
@@ -62,7 +63,6 @@ function CheckoutForm({
   const walletBalance = useBuyer((s) => s.walletBalance);
   const gateways = useBuyer((s) => s.gateways);
   const mounted = useMounted();
-  const couponField = useRef<AppTextInputHandle>(null);
   const [paymentMethod, setPaymentMethod] = useState(WALLET);
   const [coupon, setCoupon] = useState('');
   const [reference, setReference] = useState('');
@@ -71,6 +71,7 @@ function CheckoutForm({
 
   const options = paymentOptions(walletBalance, gateways);
   const selected = options.findIndex((option) => option.value === paymentMethod);
+  const manual = options[selected]?.manual === true;
 
   const refreshAfterOrder = async () => {
     await auth.fetchMe();
@@ -114,6 +115,7 @@ function CheckoutForm({
       // Kept from a manual method even after another gateway was chosen.
       transactionId: paymentMethod === WALLET ? undefined : reference.trim(),
     });
+  const enter = useEnterChain(manual ? 2 : 1, completeOrder);
 
   return (
     <View>
@@ -135,29 +137,25 @@ function CheckoutForm({
               />
             ))}
           </View>
-          {options[selected]?.manual && (
+          {manual && (
             <AppTextInput
+              {...enter(0)}
               inSheet
               label="Transaction ID (TID)"
               placeholder="Enter payment reference / TID"
               value={reference}
               onChangeText={setReference}
               autoCapitalize="none"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => couponField.current?.focus()}
             />
           )}
           <AppTextInput
-            ref={couponField}
+            {...enter(manual ? 1 : 0)}
             inSheet
             label="Coupon Code (Optional)"
             icon="tag-outline"
             value={coupon}
             onChangeText={setCoupon}
             autoCapitalize="characters"
-            returnKeyType="done"
-            onSubmitEditing={completeOrder}
           />
         </>
       )}

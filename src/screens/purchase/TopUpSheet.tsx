@@ -6,10 +6,11 @@ import { deposit } from '../../api/purchase';
 import { parseTypedNumber, textForm } from '../../core/format';
 import { isJsonObject, type JsonObject } from '../../core/json';
 import { textVariants, useAppTheme } from '../../core/theme';
+import { useEnterChain } from '../../hooks/useEnterChain';
 import { useServerAction } from '../../hooks/useServerAction';
 import { AppBottomSheet, type AppBottomSheetHandle } from '../../widgets/AppBottomSheet';
 import { AppText } from '../../widgets/AppText';
-import { AppTextInput, type AppTextInputHandle } from '../../widgets/AppTextInput';
+import { AppTextInput } from '../../widgets/AppTextInput';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { type PaymentGatewayRequest, readGatewayRedirect } from './paymentGateway';
 
@@ -63,7 +64,6 @@ interface TopUpFormProps {
 
 /** The sheet's content; it holds the form state so that keystrokes stay inside the modal. */
 function TopUpForm({ gateways, isShown, onAccepted }: TopUpFormProps) {
-  const tidField = useRef<AppTextInputHandle>(null);
   const [amountText, setAmountText] = useState('20');
   const [tidText, setTidText] = useState('');
   const [selectedSlug, setSelectedSlug] = useState(() =>
@@ -90,6 +90,7 @@ function TopUpForm({ gateways, isShown, onAccepted }: TopUpFormProps) {
       paymentMethod: selectedSlug,
       transactionId: isManual ? tidText.trim() : undefined,
     });
+  const enter = useEnterChain(isManual ? 2 : 1, submit);
 
   return (
     <View>
@@ -97,15 +98,13 @@ function TopUpForm({ gateways, isShown, onAccepted }: TopUpFormProps) {
         Top Up Wallet
       </AppText>
       <AppTextInput
+        {...enter(0)}
         inSheet
         label="Amount (USD)"
         icon="currency-usd"
         keyboardType="numeric"
         value={amountText}
         onChangeText={setAmountText}
-        returnKeyType={isManual ? 'next' : 'done'}
-        submitBehavior={isManual ? 'submit' : 'blurAndSubmit'}
-        onSubmitEditing={isManual ? () => tidField.current?.focus() : submit}
       />
       {gateways.length === 0 ? (
         <AppText tone="muted" style={styles.noGateways}>
@@ -129,14 +128,12 @@ function TopUpForm({ gateways, isShown, onAccepted }: TopUpFormProps) {
       )}
       {isManual && (
         <AppTextInput
-          ref={tidField}
+          {...enter(1)}
           inSheet
           label="Transaction ID (TID)"
           placeholder="Enter payment reference / TID"
           value={tidText}
           onChangeText={setTidText}
-          returnKeyType="done"
-          onSubmitEditing={submit}
         />
       )}
       <PrimaryButton

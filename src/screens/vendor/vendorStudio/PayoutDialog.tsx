@@ -1,12 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { requestPayout } from '../../../api/vendor';
 import { parseTypedNumber } from '../../../core/format';
 import { useAppTheme } from '../../../core/theme';
+import { useEnterChain } from '../../../hooks/useEnterChain';
 import { useServerAction } from '../../../hooks/useServerAction';
-import { AppTextInput, type AppTextInputHandle } from '../../../widgets/AppTextInput';
+import { AppTextInput } from '../../../widgets/AppTextInput';
 import { showSnackBar } from '../../../widgets/SnackBarHost';
 
 interface PayoutDialogProps {
@@ -21,8 +22,6 @@ export function PayoutDialog({ onClose, onSubmitted }: PayoutDialogProps) {
   const [amount, setAmount] = useState('20');
   const [method, setMethod] = useState('EasyPaisa');
   const [accountDetails, setAccountDetails] = useState('');
-  const methodField = useRef<AppTextInputHandle>(null);
-  const accountField = useRef<AppTextInputHandle>(null);
 
   const send = useServerAction(requestPayout, {
     onSuccess: () => {
@@ -37,6 +36,7 @@ export function PayoutDialog({ onClose, onSubmitted }: PayoutDialogProps) {
       method: method.trim(),
       accountDetails: accountDetails.trim(),
     });
+  const enter = useEnterChain(3, submit, { lastKey: 'send' });
 
   return (
     <Portal>
@@ -45,33 +45,26 @@ export function PayoutDialog({ onClose, onSubmitted }: PayoutDialogProps) {
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <AppTextInput
+              {...enter(0)}
               label="Amount (USD, min $10)"
               icon="currency-usd"
               keyboardType="numeric"
               value={amount}
               onChangeText={setAmount}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => methodField.current?.focus()}
             />
             <AppTextInput
-              ref={methodField}
+              {...enter(1)}
               label="Method (EasyPaisa / JazzCash / Bank)"
               icon="bank-outline"
               value={method}
               onChangeText={setMethod}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => accountField.current?.focus()}
             />
             <AppTextInput
-              ref={accountField}
+              {...enter(2)}
               label="Account Title & Number"
               icon="card-account-details-outline"
               value={accountDetails}
               onChangeText={setAccountDetails}
-              returnKeyType="send"
-              onSubmitEditing={submit}
             />
           </ScrollView>
         </Dialog.ScrollArea>
