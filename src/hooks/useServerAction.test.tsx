@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { SnackBarHost } from '../widgets/SnackBarHost';
+import { renderWithApp } from '../testing/renderScreen';
 import { type ServerActionOptions, useServerAction } from './useServerAction';
 
 function deferred<T>() {
@@ -52,12 +52,7 @@ describe('useServerAction', () => {
   it('shows the failure text in a snack bar and goes no further', async () => {
     const onSuccess = jest.fn();
     const { pending, Form } = setup({ onSuccess });
-    await render(
-      <>
-        <Form />
-        <SnackBarHost />
-      </>,
-    );
+    await renderWithApp(<Form />);
     await fireEvent.press(screen.getByRole('button'));
     await act(async () => pending[0]?.reject(new Error('The server said no')));
     expect(screen.getByText('The server said no')).toBeTruthy();
