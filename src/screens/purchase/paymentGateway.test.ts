@@ -93,6 +93,29 @@ describe('decideGatewayNavigation', () => {
       SUCCESS,
       CANCEL,
     ],
+    [
+      'the cancel address when the success address is its beginning',
+      'cancel',
+      'https://quillbay.test/pay/back?order=5',
+      'https://quillbay.test/pay',
+      'https://quillbay.test/pay/back',
+    ],
+    ['the cancel address carrying payfast/success', 'cancel', `${CANCEL}&back=payfast/success`, SUCCESS, CANCEL],
+    [
+      'a payfast/cancel path with payfast/success in its query',
+      'cancel',
+      'https://shop.example/payfast/cancel?back=payfast/success',
+      '',
+      '',
+    ],
+    ['payfast/success in the fragment only', 'proceed', 'https://shop.example/done#payfast/success', '', ''],
+    [
+      'payfast/cancel in the query only',
+      'proceed',
+      'https://sandbox.payfast.co.za/eng/process?next=payfast/cancel',
+      '',
+      '',
+    ],
   ])('%s → %s', (_case, expected, url, successUrl, cancelUrl) => {
     expect(decideGatewayNavigation(url, successUrl, cancelUrl)).toBe(expected);
   });

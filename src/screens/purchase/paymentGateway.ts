@@ -44,10 +44,20 @@ export function buildGatewayDocument(paymentUrl: string, formData: JsonObject): 
 
 export type GatewayDecision = 'success' | 'cancel' | 'proceed';
 
-/** Success is tested first, so an address matching both counts as paid. Empty addresses take no part. */
+/**
+ * The return addresses decide first, then the two words in the address without its query and fragment,
+ * where any page could echo them (a cancel address carrying `?back=payfast/success`). Success is tested
+ * before cancel; empty addresses take no part.
+ */
 export function decideGatewayNavigation(url: string, successUrl: string, cancelUrl: string): GatewayDecision {
-  if ((successUrl !== '' && url.startsWith(successUrl)) || url.includes('payfast/success')) return 'success';
-  if ((cancelUrl !== '' && url.startsWith(cancelUrl)) || url.includes('payfast/cancel')) return 'cancel';
+  const paid = successUrl !== '' && url.startsWith(successUrl);
+  const cancelled = cancelUrl !== '' && url.startsWith(cancelUrl);
+  // When one return address begins with the other, the longer one is the page reached.
+  if (paid && !(cancelled && cancelUrl.length > successUrl.length)) return 'success';
+  if (cancelled) return 'cancel';
+  const path = url.split(/[?#]/, 1)[0];
+  if (path.includes('payfast/success')) return 'success';
+  if (path.includes('payfast/cancel')) return 'cancel';
   return 'proceed';
 }
 
