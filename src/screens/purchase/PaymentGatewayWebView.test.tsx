@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Platform, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { decodeJson, type JsonObject } from '../../core/json';
 import type { AppWebViewProps } from '../../platform/webView';
@@ -62,6 +62,8 @@ async function openGateway() {
   return props;
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('PaymentGatewayWebView', () => {
   it('loads the hidden-form document, lets gateway pages proceed and closes once with yes at the success address', async () => {
     const web = await openGateway();
@@ -111,5 +113,17 @@ describe('PaymentGatewayWebView', () => {
     expect(filled()).toBe(80);
     await act(async () => web.onProgress?.(100));
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('holds the bar in a thin box, so a bar that fills its parent, as on the web, leaves the page its room', async () => {
+    const web = await openGateway();
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await act(async () => web.onProgress?.(40));
+
+    const style = (node: { props: { style?: unknown } } | null | undefined) =>
+      StyleSheet.flatten(node?.props.style as StyleProp<ViewStyle>);
+    const bar = screen.getByRole('progressbar');
+    expect(style(bar)).toMatchObject({ height: '100%' });
+    expect(style(bar.parent)).toEqual({ height: 4 });
   });
 });

@@ -45,7 +45,12 @@ export function PaymentGatewayWebView({ navigation, route }: RootScreenProps<'Pa
   return (
     <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
       <AppBar title={title} onBack={navigation.goBack} />
-      {progress < 100 && <ProgressBar progress={progress / 100} />}
+      {progress < 100 && (
+        // On the web the bar fills its parent's height, so the parent fixes it and the page keeps its room.
+        <View style={styles.bar}>
+          <ProgressBar progress={progress / 100} />
+        </View>
+      )}
       <AppWebView
         source={source}
         style={styles.web}
@@ -61,5 +66,6 @@ export function PaymentGatewayWebView({ navigation, route }: RootScreenProps<'Pa
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  bar: { height: 4 },
   web: { flex: 1 },
 });
