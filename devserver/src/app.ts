@@ -8,7 +8,8 @@ import { registerAuth } from './auth';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { registerEnvelope } from './envelope';
-import { withDefaults, type ServerOptions } from './options';
+import { withDefaults, type OptionOverrides } from './options';
+import { expirePayments } from './payfastPayment';
 import { authRoutes } from './routes/auth';
 import { buyerRoutes } from './routes/buyer';
 import { catalogueRoutes } from './routes/catalogue';
@@ -26,7 +27,7 @@ import { isSeeded, seedDatabase } from './seed';
 
 export const API_PREFIX = '/api/v1/app';
 
-export async function buildApp(partial: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+export async function buildApp(partial: OptionOverrides = {}): Promise<FastifyInstance> {
   const options = withDefaults(partial);
   const db = openDatabase(options.dbPath);
   if (!isSeeded(db)) seedDatabase(db, options);
@@ -39,6 +40,8 @@ export async function buildApp(partial: Partial<ServerOptions> = {}): Promise<Fa
   });
   app.addHook('onClose', async () => db.close());
   registerEnvelope(app);
+  // Swept before each request, so no reply shows or acts on a payment that has run out.
+  app.addHook('onRequest', async () => expirePayments(db, options.paymentExpiryMinutes));
   registerAuth(app, db);
   await app.register(formbody, { bodyLimit: 64 * 1024 });
 

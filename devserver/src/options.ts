@@ -28,6 +28,8 @@ export interface ServerOptions {
   /** Folder of the app's web build, served at `/` when it holds an index.html. */
   webRoot?: string;
   logger: boolean;
+  /** A gateway payment still pending after this long is cancelled with its order or deposit. */
+  paymentExpiryMinutes: number;
   release: ReleaseInfo;
   payfast: PayfastSettings;
 }
@@ -37,6 +39,7 @@ export const defaultOptions: ServerOptions = {
   scryptCost: 16384,
   webRoot: path.resolve(__dirname, '../../dist'),
   logger: false,
+  paymentExpiryMinutes: 30,
   release: {
     buildNumber: 1,
     latestVersion: '1.1.0',
@@ -47,7 +50,13 @@ export const defaultOptions: ServerOptions = {
   payfast: { merchantId: '10000100', merchantKey: '46f0cd694581a', passphrase: '' },
 };
 
-export function withDefaults(partial: Partial<ServerOptions> = {}): ServerOptions {
+/** Any subset of the settings, the nested groups too; the rest keep their defaults. */
+export type OptionOverrides = Partial<Omit<ServerOptions, 'release' | 'payfast'>> & {
+  release?: Partial<ReleaseInfo>;
+  payfast?: Partial<PayfastSettings>;
+};
+
+export function withDefaults(partial: OptionOverrides = {}): ServerOptions {
   return {
     ...defaultOptions,
     ...partial,
@@ -78,6 +87,7 @@ export function optionsFromEnv(env: Env, argv: readonly string[]): ServerOptions
     publicOrigin: env.DEVSERVER_PUBLIC_ORIGIN || undefined,
     webRoot: env.DEVSERVER_WEB_ROOT || base.webRoot,
     logger: env.DEVSERVER_LOG === '1',
+    paymentExpiryMinutes: envInt(env.DEVSERVER_PAYMENT_EXPIRY_MINUTES, base.paymentExpiryMinutes),
     release: {
       buildNumber: envInt(env.DEVSERVER_BUILD_NUMBER, base.release.buildNumber),
       latestVersion: env.DEVSERVER_LATEST_VERSION || base.release.latestVersion,

@@ -1,14 +1,14 @@
 import { jsonText, type JsonEncodable } from '../../src/core/json';
 import { completeOrder, creditWallet } from './commerce';
 import type { AppContext } from './context';
-import type { Db } from './db';
+import { timestamp, type Db } from './db';
 import type { Payload } from './envelope';
 import { dollars, money } from './money';
 import { payfastSignature } from './payfastSignature';
 import { setDepositStatus } from './repositories/deposits';
 import { notify } from './repositories/notifications';
-import { setOrderStatus } from './repositories/orders';
-import { insertPayment, setPaymentStatus, type PaymentRow } from './repositories/payments';
+import { orderById, ownsLicence, setOrderStatus, type OrderRow } from './repositories/orders';
+import { insertPayment, paymentsPendingSince, setPaymentStatus, type PaymentRow } from './repositories/payments';
 import { recordTransaction } from './repositories/wallet';
 import { randomCode } from './secrets';
 import type { View } from './view';
@@ -65,11 +65,7 @@ export function startPayment(ctx: AppContext, view: View, payment: PaymentReques
 
 export function settlePayment(db: Db, payment: PaymentRow): void {
   setPaymentStatus(db, payment.id, 'paid');
-  if (payment.order_id !== null) {
-    // The gateway money passes through the ledger: in from PayFast, out for the purchase.
-    recordTransaction(db, payment.user_id, 'credit', payment.amount_cents, `PayFast payment ${payment.reference}`);
-    completeOrder(db, payment.order_id);
-  }
+  if (payment.order_id !== null) settleOrder(db, payment, orderById(db, payment.order_id)!);
   if (payment.deposit_id !== null) {
     setDepositStatus(db, payment.deposit_id, 'completed');
     creditWallet(db, payment.user_id, payment.amount_cents, `Wallet top-up via PayFast (${payment.reference})`);
@@ -77,8 +73,37 @@ export function settlePayment(db: Db, payment: PaymentRow): void {
   }
 }
 
+function settleOrder(db: Db, payment: PaymentRow, order: OrderRow): void {
+  const owned = order.script_id !== null && ownsLicence(db, order.buyer_id, order.script_id, order.license_type);
+  if (order.status === 'pending' && !owned) {
+    // The gateway money passes through the ledger: in from PayFast, out for the purchase.
+    recordTransaction(db, payment.user_id, 'credit', payment.amount_cents, `PayFast payment ${payment.reference}`);
+    completeOrder(db, order.id);
+    return;
+  }
+  // Money the order no longer waits for (replaced, expired, or bought meanwhile) is never lost: the wallet keeps it.
+  setOrderStatus(db, order.id, 'cancelled');
+  creditWallet(db, payment.user_id, payment.amount_cents, `Refund of PayFast payment ${payment.reference}`);
+  const title = order.script_title ?? payment.item_name;
+  const reason = owned
+    ? `you already own the ${order.license_type} licence of ${title}`
+    : `the order for ${title} was cancelled`;
+  notify(
+    db,
+    payment.user_id,
+    'Payment refunded',
+    `${dollars(payment.amount_cents)} is back in your wallet: ${reason}.`,
+  );
+}
+
 export function cancelPayment(db: Db, payment: PaymentRow): void {
   setPaymentStatus(db, payment.id, 'cancelled');
   if (payment.order_id !== null) setOrderStatus(db, payment.order_id, 'cancelled');
   if (payment.deposit_id !== null) setDepositStatus(db, payment.deposit_id, 'cancelled');
+}
+
+/** Cancels the payments left pending for longer than `minutes`, with their orders and deposits. */
+export function expirePayments(db: Db, minutes: number, now = Date.now()): void {
+  const stale = paymentsPendingSince(db, timestamp(new Date(now - minutes * 60_000)));
+  if (stale.length > 0) db.transaction(() => stale.forEach((payment) => cancelPayment(db, payment)))();
 }

@@ -9,7 +9,7 @@ import {
   type JsonValue,
 } from '../../src/core/json';
 import { buildApp } from './app';
-import type { ServerOptions } from './options';
+import type { OptionOverrides } from './options';
 
 export const API = '/api/v1/app';
 export const BUYER = 'buyer@quillbay.test';
@@ -24,7 +24,7 @@ export interface Reply {
 }
 
 /** A fresh server with its own in-memory database, cheap to hash for. */
-export function testApp(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+export function testApp(options: OptionOverrides = {}): Promise<FastifyInstance> {
   return buildApp({ scryptCost: 1024, webRoot: '/nonexistent', ...options });
 }
 

@@ -13,6 +13,7 @@ export interface PaymentRow {
   return_url: string;
   cancel_url: string;
   status: PaymentStatus;
+  created_at: string;
 }
 
 export interface NewPayment {
@@ -49,4 +50,21 @@ export function paymentByReference(db: Db, reference: string): PaymentRow | unde
 
 export function setPaymentStatus(db: Db, id: number, status: PaymentStatus): void {
   db.prepare('UPDATE payments SET status = ? WHERE id = ?').run(status, id);
+}
+
+/** Pending payments started at or before `cutoff` (a `timestamp`). */
+export function paymentsPendingSince(db: Db, cutoff: string): PaymentRow[] {
+  return db
+    .prepare<[string], PaymentRow>("SELECT * FROM payments WHERE status = 'pending' AND created_at <= ?")
+    .all(cutoff);
+}
+
+/** The buyer's pending gateway payments for one licence of a script. */
+export function pendingPaymentsFor(db: Db, buyerId: number, scriptId: number, licenseType: string): PaymentRow[] {
+  return db
+    .prepare<[number, number, string], PaymentRow>(
+      `SELECT p.* FROM payments p JOIN orders o ON o.id = p.order_id
+       WHERE p.status = 'pending' AND o.buyer_id = ? AND o.script_id = ? AND o.license_type = ?`,
+    )
+    .all(buyerId, scriptId, licenseType);
 }

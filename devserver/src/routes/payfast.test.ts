@@ -36,13 +36,47 @@ function decide(page: string, decision: 'pay' | 'cancel') {
   });
 }
 
-async function startCheckout() {
-  const script = obj((await call(app, 'GET', '/scripts/pro-pos', { token })).body.script);
+async function startCheckout(slug = 'pro-pos', paymentMethod = 'payfast') {
+  const script = obj((await call(app, 'GET', `/scripts/${slug}`, { token })).body.script);
   const reply = await call(app, 'POST', '/buyer/checkout', {
     token,
-    body: { script_id: Number(script.id), license_type: 'regular', payment_method: 'payfast' },
+    body: { script_id: Number(script.id), license_type: 'regular', payment_method: paymentMethod },
   });
   return { script, reply };
+}
+
+/** The server-to-server notice PayFast posts for the payment of `form`, signed with `passphrase`. */
+function notice(form: JsonObject, changes: Record<string, string> = {}, passphrase = '') {
+  const fields: Record<string, string> = {
+    m_payment_id: String(form.m_payment_id),
+    pf_payment_id: '1089250',
+    payment_status: 'COMPLETE',
+    item_name: String(form.item_name),
+    amount_gross: jsonText(form.amount),
+    merchant_id: String(form.merchant_id),
+    ...changes,
+  };
+  return { ...fields, signature: payfastSignature(fields, passphrase, Object.keys(fields)) };
+}
+
+function postNotice(fields: Record<string, string>) {
+  return app.inject({
+    method: 'POST',
+    url: '/payfast/notify',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+}
+
+/** The buyer's money and what they own, to see what a payment changed. */
+async function holdings() {
+  const wallet = (await call(app, 'GET', '/buyer/wallet', { token })).body;
+  return {
+    balance: Number(wallet.wallet_balance),
+    transactions: list(wallet.transactions),
+    licences: list((await call(app, 'GET', '/buyer/licenses', { token })).body.licenses),
+    orders: list((await call(app, 'GET', '/buyer/purchases', { token })).body.data),
+  };
 }
 
 describe('PayFast signature', () => {
@@ -146,24 +180,10 @@ describe('the gateway round trip', () => {
   it('settles a payment from a signed server notice, and refuses an unsigned one', async () => {
     const { reply } = await startCheckout();
     const form = obj(reply.body.form_data);
-    const notice: Record<string, string> = {
-      m_payment_id: String(form.m_payment_id),
-      pf_payment_id: '1089250',
-      payment_status: 'COMPLETE',
-      item_name: String(form.item_name),
-      amount_gross: jsonText(form.amount),
-    };
-    const post = (fields: Record<string, string>) =>
-      app.inject({
-        method: 'POST',
-        url: '/payfast/notify',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams(fields).toString(),
-      });
-    expect((await post({ ...notice, signature: '0'.repeat(32) })).statusCode).toBe(400);
+    expect((await postNotice({ ...notice(form), signature: '0'.repeat(32) })).statusCode).toBe(400);
     const status = async () => list((await call(app, 'GET', '/buyer/purchases', { token })).body.data)[0].status;
     expect(await status()).toBe('pending');
-    const signed = await post({ ...notice, signature: payfastSignature(notice, '', Object.keys(notice)) });
+    const signed = await postNotice(notice(form));
     expect([signed.statusCode, signed.body]).toEqual([200, 'OK']);
     expect(await status()).toBe('completed');
   });
@@ -185,5 +205,85 @@ describe('the gateway round trip', () => {
       type: 'credit',
       description: expect.stringMatching(/PayFast/),
     });
+  });
+});
+
+describe('one licence per payment', () => {
+  it.each(['payfast', 'wallet'])(
+    'a %s checkout cancels the open gateway payment; paid late, that one is refunded to the wallet',
+    async (method) => {
+      const first = obj((await startCheckout()).reply.body.form_data);
+      const second = (await startCheckout('pro-pos', method)).reply;
+      expect(second.status).toBe(200);
+      const stalePage = await postForm('http://127.0.0.1:8787/payfast/sandbox', first);
+      expect([stalePage.statusCode, stalePage.body]).toEqual([409, expect.stringContaining('cancelled')]);
+      if (method === 'payfast') {
+        const page = await postForm(String(second.body.payment_url), obj(second.body.form_data));
+        expect((await decide(page.body, 'pay')).statusCode).toBe(303);
+      }
+      const before = await holdings();
+      expect(before.orders.slice(0, 2).map((o) => o.status)).toEqual(['completed', 'cancelled']);
+
+      // The gateway took the first payment anyway (its page was still open): the money goes back to the wallet.
+      expect((await postNotice(notice(first))).statusCode).toBe(200);
+      const after = await holdings();
+      expect(after.balance).toBeCloseTo(before.balance + Number(first.amount), 2);
+      expect(after.transactions[0]).toMatchObject({ type: 'credit', description: expect.stringMatching(/^Refund/) });
+      expect(after.licences).toHaveLength(before.licences.length);
+      expect(after.orders.map((o) => o.status)).toEqual(before.orders.map((o) => o.status));
+      expect((await postNotice(notice(first))).statusCode).toBe(200);
+      expect((await holdings()).balance).toBeCloseTo(after.balance, 2);
+    },
+  );
+
+  it('refunds a payment for a script the buyer got meanwhile, instead of a second licence', async () => {
+    const [campaign] = list((await call(app, 'GET', '/freebies', { token })).body.campaigns);
+    const { reply } = await startCheckout(String(obj(campaign.script).slug));
+    const page = await postForm(String(reply.body.payment_url), obj(reply.body.form_data));
+    expect((await call(app, 'POST', `/freebies/${Number(campaign.id)}/claim`, { token })).status).toBe(200);
+    const before = await holdings();
+    expect((await decide(page.body, 'pay')).statusCode).toBe(303);
+    const after = await holdings();
+    expect(after.licences).toHaveLength(before.licences.length);
+    expect(after.balance).toBeCloseTo(before.balance + Number(obj(reply.body.form_data).amount), 2);
+    expect(after.orders.find((o) => o.id === obj(reply.body.order).id)?.status).toBe('cancelled');
+  });
+
+  it('lets a pending payment expire after the set time', async () => {
+    await app.close();
+    app = await testApp({ publicOrigin: 'http://127.0.0.1:8787', paymentExpiryMinutes: 0 });
+    token = await signIn(app);
+    const { reply } = await startCheckout();
+    const page = await postForm(String(reply.body.payment_url), obj(reply.body.form_data));
+    expect([page.statusCode, page.body]).toEqual([409, expect.stringContaining('expired')]);
+    expect((await holdings()).orders[0]).toMatchObject({ id: obj(reply.body.order).id, status: 'cancelled' });
+  });
+});
+
+describe('the payment notice', () => {
+  const PASSPHRASE = 'jt7NOE43FZPn';
+  beforeEach(async () => {
+    await app.close();
+    app = await testApp({ publicOrigin: 'http://127.0.0.1:8787', payfast: { passphrase: PASSPHRASE } });
+    token = await signIn(app);
+  });
+
+  it.each<[string, (form: JsonObject) => Record<string, string>]>([
+    ['signed without the passphrase', (form) => notice(form)],
+    ['for another merchant', (form) => notice(form, { merchant_id: '10000101' }, PASSPHRASE)],
+    ['without a merchant', (form) => notice(form, { merchant_id: '' }, PASSPHRASE)],
+    ['for another amount', (form) => notice(form, { amount_gross: '1.00' }, PASSPHRASE)],
+    [
+      'for an amount with a fraction of a cent',
+      (form) => notice(form, { amount_gross: `${jsonText(form.amount)}01` }, PASSPHRASE),
+    ],
+    ['for an unknown payment', (form) => notice(form, { m_payment_id: 'PF-0000' }, PASSPHRASE)],
+  ])('is refused when %s, and changes nothing', async (_what, forge) => {
+    const form = obj((await startCheckout()).reply.body.form_data);
+    const refused = await postNotice(forge(form));
+    expect([refused.statusCode, refused.body]).toEqual([400, 'Invalid notification.']);
+    expect((await holdings()).orders[0].status).toBe('pending');
+    expect((await postNotice(notice(form, {}, PASSPHRASE))).statusCode).toBe(200);
+    expect((await holdings()).orders[0].status).toBe('completed');
   });
 });

@@ -5,7 +5,7 @@ import { escapeHtml, sendPage } from '../html';
 import { dollars } from '../money';
 import { cancelPayment, settlePayment } from '../payfastPayment';
 import { PAYFAST_FIELDS, payfastSignature } from '../payfastSignature';
-import { paymentByReference } from '../repositories/payments';
+import { paymentByReference, type PaymentRow } from '../repositories/payments';
 import { sign, signatureMatches } from '../secrets';
 
 function errorPage(reply: FastifyReply, status: number, text: string) {
@@ -15,6 +15,20 @@ function errorPage(reply: FastifyReply, status: number, text: string) {
 
 function resultPage(reply: FastifyReply, title: string, text: string) {
   return sendPage(reply, title, `<h1>${escapeHtml(title)}</h1><div class="card"><p>${escapeHtml(text)}</p></div>`);
+}
+
+function closedPage(reply: FastifyReply, payment: PaymentRow) {
+  const text =
+    payment.status === 'paid'
+      ? 'This payment has already been processed.'
+      : 'This payment was cancelled or has expired.';
+  return errorPage(reply, 409, text);
+}
+
+/** An amount as PayFast writes it, in cents; anything else (a fraction of a cent, letters) is no amount. */
+function centsOf(amount: string | undefined): number | null {
+  const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(amount ?? '');
+  return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : null;
 }
 
 type Form = Record<string, string | string[] | undefined>;
@@ -41,7 +55,7 @@ export function payfastRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!payment || Math.round(Number(fields.amount) * 100) !== payment.amount_cents) {
       return errorPage(reply, 400, 'This payment is unknown to the merchant.');
     }
-    if (payment.status !== 'pending') return errorPage(reply, 409, 'This payment has already been processed.');
+    if (payment.status !== 'pending') return closedPage(reply, payment);
     const hidden = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
     const body = `<h1>PayFast Sandbox</h1>
 <div class="card">
@@ -65,27 +79,30 @@ ${hidden('token', decisionToken(payment.reference))}
     if (!payment || !signatureMatches(ctx.secret, `payfast:${reference}`, formText(form, 'token'))) {
       return errorPage(reply, 400, 'This payment is unknown to the merchant.');
     }
-    if (payment.status !== 'pending') return errorPage(reply, 409, 'This payment has already been processed.');
+    if (payment.status !== 'pending') return closedPage(reply, payment);
     const pay = formText(form, 'decision') === 'pay';
     db.transaction(() => (pay ? settlePayment(db, payment) : cancelPayment(db, payment)))();
     // The addresses come from the stored payment, never from the form, so nobody is sent elsewhere.
     return reply.redirect(pay ? payment.return_url : payment.cancel_url, 303);
   });
 
-  // PayFast's server-to-server notice (ITN): its fields are signed in the order they are posted.
+  // PayFast's server-to-server notice (ITN): its fields are signed in the order they are posted, with the
+  // passphrase when one is set, and must name our merchant and the stored amount.
   app.post<{ Body: Form }>('/payfast/notify', async (request, reply) => {
     const form = request.body ?? {};
     const fields = Object.fromEntries(Object.keys(form).map((key) => [key, formText(form, key)]));
     const payment = paymentByReference(db, fields.m_payment_id ?? '');
     const valid =
-      fields.signature === payfastSignature(fields, options.payfast.passphrase, Object.keys(fields)) &&
       payment !== undefined &&
-      Math.round(Number(fields.amount_gross) * 100) === payment.amount_cents;
+      fields.merchant_id === options.payfast.merchantId &&
+      centsOf(fields.amount_gross) === payment.amount_cents &&
+      fields.signature === payfastSignature(fields, options.payfast.passphrase, Object.keys(fields));
     if (!valid) return reply.code(400).type('text/plain; charset=utf-8').send('Invalid notification.');
-    if (payment.status === 'pending') {
-      db.transaction(() =>
-        fields.payment_status === 'COMPLETE' ? settlePayment(db, payment) : cancelPayment(db, payment),
-      )();
+    // A completed payment is settled even when its order was cancelled meanwhile, so the money reaches the wallet.
+    if (payment.status !== 'paid' && fields.payment_status === 'COMPLETE') {
+      db.transaction(() => settlePayment(db, payment))();
+    } else if (payment.status === 'pending' && ['CANCELLED', 'FAILED'].includes(fields.payment_status ?? '')) {
+      db.transaction(() => cancelPayment(db, payment))();
     }
     return reply.type('text/plain; charset=utf-8').send('OK');
   });

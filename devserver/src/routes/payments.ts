@@ -5,12 +5,13 @@ import { chargeWallet, completeOrder, couponDiscount } from '../commerce';
 import { viewOf, type Api, type AppContext } from '../context';
 import { invalid, ok } from '../envelope';
 import { dollars, money, toCents } from '../money';
-import { startPayment } from '../payfastPayment';
+import { cancelPayment, startPayment } from '../payfastPayment';
 import { presentOrder } from '../presenters/orders';
 import { insertDeposit } from '../repositories/deposits';
 import { gatewayBySlug } from '../repositories/gateways';
 import { notify } from '../repositories/notifications';
 import { createOrder, orderById, ownsLicence } from '../repositories/orders';
+import { pendingPaymentsFor } from '../repositories/payments';
 import { scriptById } from '../repositories/scripts';
 import { decimal, integer, oneOf, text } from '../schema';
 
@@ -53,6 +54,8 @@ export function paymentRoutes(api: Api, ctx: AppContext): void {
       if (ownsLicence(db, user.id, script.id, licenseType)) {
         throw invalid('script_id', `You already own the ${licenseType} licence of ${script.title}.`);
       }
+      // A new checkout replaces an open gateway payment; should that one be paid after all, it is refunded.
+      for (const open of pendingPaymentsFor(db, user.id, script.id, licenseType)) cancelPayment(db, open);
 
       if (script.is_free === 1) {
         const orderId = createOrder(db, {
