@@ -11,7 +11,7 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Appearance, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -36,6 +36,10 @@ const fonts = {
 export function QuillbayApp() {
   const isDark = useThemeStore((theme) => theme.isDark);
   const theme = isDark ? AppTheme.dark : AppTheme.light;
+  // Native pieces (system dialogs, the keyboard) follow the app's flag, never the system's setting.
+  useEffect(() => {
+    Appearance.setColorScheme?.(isDark ? 'dark' : 'light');
+  }, [isDark]);
   return (
     <>
       <PaperProvider theme={theme}>

@@ -5,6 +5,11 @@ import { deferred } from '../../testing/notifications';
 import { createTestStores, renderStack } from '../../testing/renderScreen';
 import { SplashScreen } from './SplashScreen';
 
+jest.mock('expo-status-bar', () => {
+  const { Text } = require('react-native');
+  return { StatusBar: ({ style }: { style: string }) => <Text>{`status bar ${style}`}</Text> };
+});
+
 const HOME = '{"success":true,"stats":{"total_scripts":3},"featured_scripts":[{"id":1,"title":"CRM"}]}';
 
 describe('SplashScreen', () => {
@@ -18,6 +23,8 @@ describe('SplashScreen', () => {
     await renderStack('Splash', { Splash: SplashScreen }, { stores });
     expect(screen.getByText('Quillbay')).toBeTruthy();
     expect(screen.getByText('Digital Marketplace for Scripts & Apps')).toBeTruthy();
+    // The splash is dark in both themes, so its status bar is light in both.
+    expect(screen.getByText('status bar light')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(stores.mock.history.get.map((r) => r.url).sort()).toEqual(['/auth/me', '/home']);
     await act(() => jest.advanceTimersByTimeAsync(700));

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, textVariants } from '../../core/theme';
@@ -31,6 +32,8 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
 
   return (
     <View style={styles.screen} accessibilityLabel="Quillbay is starting">
+      {/* Over the always-dark splash, whatever the theme; the root's bar takes over once it is gone. */}
+      <StatusBar style="light" />
       <View style={styles.tile}>
         <Image source={logoSource} style={styles.logo} accessibilityLabel="Quillbay logo" />
       </View>
