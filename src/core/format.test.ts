@@ -1,5 +1,13 @@
 import { JsonDouble } from './json';
-import { money, parseTypedNumber, rating, roundHalfAwayFromZero, textForm, wholeDollars } from './format';
+import {
+  money,
+  parseTypedAmount,
+  parseTypedNumber,
+  rating,
+  roundHalfAwayFromZero,
+  textForm,
+  wholeDollars,
+} from './format';
 
 describe('format', () => {
   it.each([
@@ -42,5 +50,21 @@ describe('format', () => {
     ['-3', true, -3],
   ])('reads the typed %j (integer field: %p) as %p', (text, integer, expected) => {
     expect(parseTypedNumber(text, { integer, fallback: 10 })).toBe(expected);
+  });
+
+  it.each([
+    ['', 10],
+    ['   ', 10],
+    [' 15 ', 15],
+    ['12.5', 12.5],
+    ['.5', 0.5],
+    ['1,000', undefined],
+    ['12abc', undefined],
+    ['1e3', undefined],
+    ['$20', undefined],
+    ['1.2.3', undefined],
+    ['9'.repeat(400), undefined],
+  ])('reads the typed amount %j as %p: only an empty field falls back', (text, expected) => {
+    expect(parseTypedAmount(text, 10)).toBe(expected);
   });
 });

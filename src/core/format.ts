@@ -26,12 +26,26 @@ export function textForm(value: JsonEncodable, fallback = '0'): string {
   return value === undefined || value === null ? fallback : jsonText(value);
 }
 
-/**
- * A number typed into a dialog or sheet: trimmed, digits with at most one decimal point (none for
- * an integer field), no comma, no letters. Anything else gives the fallback; it is never an error.
- */
+const INTEGER = /^[+-]?\d+$/;
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** Digits with at most one decimal point (none for an integer field); no comma, no letters, no exponent. */
+function readTypedNumber(trimmed: string, integer: boolean): number | undefined {
+  if (!(integer ? INTEGER : DECIMAL).test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** A number typed into a dialog or sheet, trimmed; anything unreadable gives the fallback. */
 export function parseTypedNumber(text: string, { integer = false, fallback }: { integer?: boolean; fallback: number }) {
+  return readTypedNumber(text.trim(), integer) ?? fallback;
+}
+
+/**
+ * A typed amount of money, where a guess would move real money: an empty field gives the fallback, a
+ * decimal number its value, and any other text nothing, for the form to refuse.
+ */
+export function parseTypedAmount(text: string, fallback: number): number | undefined {
   const trimmed = text.trim();
-  const pattern = integer ? /^[+-]?\d+$/ : /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-  return pattern.test(trimmed) ? Number(trimmed) : fallback;
+  return trimmed === '' ? fallback : readTypedNumber(trimmed, false);
 }

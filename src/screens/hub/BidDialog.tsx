@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { placeBid } from '../../api/hub';
-import { parseTypedNumber, roundHalfAwayFromZero } from '../../core/format';
+import { parseTypedAmount, parseTypedNumber, roundHalfAwayFromZero } from '../../core/format';
 import { useAppTheme } from '../../core/theme';
 import { useEnterChain } from '../../hooks/useEnterChain';
+import { useFieldErrors } from '../../hooks/useFieldErrors';
 import type { CustomProjectModel } from '../../models/models';
 import { AppTextInput } from '../../widgets/AppTextInput';
 import { useProjectWrite } from './useProjectWrite';
@@ -16,14 +17,21 @@ export function BidDialog({ project, onClose }: { project: CustomProjectModel; o
   const [amount, setAmount] = useState(String(roundHalfAwayFromZero(project.budget_min)));
   const [days, setDays] = useState(String(project.deadline_days));
   const [proposal, setProposal] = useState('');
+  const { errors, setErrors, edits } = useFieldErrors<'amount'>();
   const send = useProjectWrite(placeBid, { done: 'Bid submitted!', onClose });
 
-  const submit = () =>
+  const submit = () => {
+    const bid = parseTypedAmount(amount, 50);
+    if (bid === undefined) {
+      setErrors({ amount: 'Enter a valid amount' });
+      return;
+    }
     void send.run(project.id, {
-      amount: parseTypedNumber(amount, { fallback: 50 }),
+      amount: bid,
       deliveryDays: parseTypedNumber(days, { integer: true, fallback: 7 }),
       proposal: proposal.trim(),
     });
+  };
   const enter = useEnterChain(2, submit, { lastKey: 'send' });
 
   return (
@@ -39,7 +47,8 @@ export function BidDialog({ project, onClose }: { project: CustomProjectModel; o
               label="Your Bid Amount ($)"
               keyboardType="numeric"
               value={amount}
-              onChangeText={setAmount}
+              onChangeText={edits('amount', setAmount)}
+              errorText={errors.amount}
             />
             {/* The proposal below is multi-line, so Enter here sends the bid. */}
             <AppTextInput

@@ -3,10 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { List, RadioButton } from 'react-native-paper';
 
 import { deposit } from '../../api/purchase';
-import { parseTypedNumber, textForm } from '../../core/format';
+import { parseTypedAmount, textForm } from '../../core/format';
 import { isJsonObject, type JsonObject } from '../../core/json';
 import { textVariants, useAppTheme } from '../../core/theme';
 import { useEnterChain } from '../../hooks/useEnterChain';
+import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useServerAction } from '../../hooks/useServerAction';
 import { AppBottomSheet, type AppBottomSheetHandle } from '../../widgets/AppBottomSheet';
 import { AppText } from '../../widgets/AppText';
@@ -66,6 +67,7 @@ interface TopUpFormProps {
 function TopUpForm({ gateways, isShown, onAccepted }: TopUpFormProps) {
   const [amountText, setAmountText] = useState('20');
   const [tidText, setTidText] = useState('');
+  const { errors, setErrors, edits } = useFieldErrors<'amount'>();
   const [selectedSlug, setSelectedSlug] = useState(() =>
     gateways.length > 0 ? (slugOf(gateways[0]) ?? 'payfast') : 'manual_bank',
   );
@@ -84,12 +86,14 @@ function TopUpForm({ gateways, isShown, onAccepted }: TopUpFormProps) {
   });
 
   // The button stays enabled while a deposit is under way; the action ignores presses meanwhile.
-  const submit = () =>
-    void send.run({
-      amount: parseTypedNumber(amountText, { fallback: 10 }),
-      paymentMethod: selectedSlug,
-      transactionId: isManual ? tidText.trim() : undefined,
-    });
+  const submit = () => {
+    const amount = parseTypedAmount(amountText, 10);
+    if (amount === undefined) {
+      setErrors({ amount: 'Enter a valid amount' });
+      return;
+    }
+    void send.run({ amount, paymentMethod: selectedSlug, transactionId: isManual ? tidText.trim() : undefined });
+  };
   const enter = useEnterChain(isManual ? 2 : 1, submit);
 
   return (
@@ -104,7 +108,8 @@ function TopUpForm({ gateways, isShown, onAccepted }: TopUpFormProps) {
         icon="currency-usd"
         keyboardType="numeric"
         value={amountText}
-        onChangeText={setAmountText}
+        onChangeText={edits('amount', setAmountText)}
+        errorText={errors.amount}
       />
       {gateways.length === 0 ? (
         <AppText tone="muted" style={styles.noGateways}>

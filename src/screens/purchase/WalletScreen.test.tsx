@@ -237,8 +237,7 @@ describe('top-up sheet', () => {
 
   it.each([
     ['', '10.0'],
-    ['abc', '10.0'],
-    ['1,5', '10.0'],
+    ['   ', '10.0'],
     ['15', '15.0'],
     [' 12.75 ', '12.75'],
   ])('sends the amount typed as %j as %s with the trimmed TID', async (typed, sent) => {
@@ -252,6 +251,30 @@ describe('top-up sheet', () => {
       `{"amount":${sent},"payment_method":"manual_bank","transaction_id":"REF-1"}`,
     );
   });
+
+  it.each(['1,000', '12abc', 'abc'])(
+    'refuses the amount %j under its field and sends nothing; the message goes once the amount changes',
+    async (typed) => {
+      const stores = await openWalletAndSheet([BANK]);
+      stores.mock.onPost(DEPOSIT).reply(...MANUAL_ACCEPTED);
+      await fireEvent.changeText(amountField(), typed);
+      await submit('Submit Deposit');
+      await act(async () => undefined);
+
+      expect(screen.getByText('Enter a valid amount')).toBeTruthy();
+      expect(posts(stores)).toBe(0);
+      expect(screen.getByText('Top Up Wallet')).toBeTruthy();
+      expect(amountField().props.value).toBe(typed);
+
+      await fireEvent.changeText(amountField(), '1000');
+      expect(screen.queryByText('Enter a valid amount')).toBeNull();
+      await submit('Submit Deposit');
+      await waitFor(() => expect(posts(stores)).toBe(1));
+      expect(sentBody(stores.mock, 'post')).toBe(
+        '{"amount":1000.0,"payment_method":"manual_bank","transaction_id":""}',
+      );
+    },
+  );
 
   it.each([
     ['a successful reply', MANUAL_ACCEPTED],

@@ -212,11 +212,6 @@ describe('VendorStudioScreen', () => {
       ],
       ['a cleared amount as 10.0', { [AMOUNT]: '' }, '{"amount":10.0,"method":"EasyPaisa","account_details":""}'],
       [
-        'an unreadable amount as 10.0',
-        { [AMOUNT]: '1,5' },
-        '{"amount":10.0,"method":"EasyPaisa","account_details":""}',
-      ],
-      [
         'a decimal amount as typed',
         { [AMOUNT]: ' 35.5 ' },
         '{"amount":35.5,"method":"EasyPaisa","account_details":""}',
@@ -228,6 +223,28 @@ describe('VendorStudioScreen', () => {
       expect(stores.mock.history.post[0]?.url).toBe(PAYOUTS);
       expect(sentBody(stores.mock, 'post')).toBe(body);
     });
+
+    it.each(['1,000', '12abc', '$20'])(
+      'refuses the amount %j under its field and sends nothing; the message goes once the amount changes',
+      async (typed) => {
+        const stores = await openStudio();
+        stores.mock.onPost(PAYOUTS).replyOnce(...ACCEPTED);
+        await openPayoutDialog();
+        await fireEvent.changeText(field(AMOUNT), typed);
+        await fireEvent.press(button('Submit'));
+        await act(async () => undefined);
+
+        expect(screen.getByText('Enter a valid amount')).toBeTruthy();
+        expect(stores.mock.history.post).toHaveLength(0);
+        expect(field(AMOUNT).props.value).toBe(typed);
+
+        await fireEvent.changeText(field(AMOUNT), '1000');
+        expect(screen.queryByText('Enter a valid amount')).toBeNull();
+        await fireEvent.press(button('Submit'));
+        await waitFor(() => expect(stores.mock.history.post).toHaveLength(1));
+        expect(sentBody(stores.mock, 'post')).toBe('{"amount":1000.0,"method":"EasyPaisa","account_details":""}');
+      },
+    );
 
     it('on success closes, confirms in green and reloads both; the next opening starts afresh', async () => {
       const stores = await openStudio();

@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { requestPayout } from '../../../api/vendor';
-import { parseTypedNumber } from '../../../core/format';
+import { parseTypedAmount } from '../../../core/format';
 import { useAppTheme } from '../../../core/theme';
 import { useEnterChain } from '../../../hooks/useEnterChain';
+import { useFieldErrors } from '../../../hooks/useFieldErrors';
 import { useServerAction } from '../../../hooks/useServerAction';
 import { AppTextInput } from '../../../widgets/AppTextInput';
 import { showSnackBar } from '../../../widgets/SnackBarHost';
@@ -22,6 +23,7 @@ export function PayoutDialog({ onClose, onSubmitted }: PayoutDialogProps) {
   const [amount, setAmount] = useState('20');
   const [method, setMethod] = useState('EasyPaisa');
   const [accountDetails, setAccountDetails] = useState('');
+  const { errors, setErrors, edits } = useFieldErrors<'amount'>();
 
   const send = useServerAction(requestPayout, {
     onSuccess: () => {
@@ -30,12 +32,14 @@ export function PayoutDialog({ onClose, onSubmitted }: PayoutDialogProps) {
     },
   });
 
-  const submit = () =>
-    void send.run({
-      amount: parseTypedNumber(amount, { fallback: 10 }),
-      method: method.trim(),
-      accountDetails: accountDetails.trim(),
-    });
+  const submit = () => {
+    const payout = parseTypedAmount(amount, 10);
+    if (payout === undefined) {
+      setErrors({ amount: 'Enter a valid amount' });
+      return;
+    }
+    void send.run({ amount: payout, method: method.trim(), accountDetails: accountDetails.trim() });
+  };
   const enter = useEnterChain(3, submit, { lastKey: 'send' });
 
   return (
@@ -50,7 +54,8 @@ export function PayoutDialog({ onClose, onSubmitted }: PayoutDialogProps) {
               icon="currency-usd"
               keyboardType="numeric"
               value={amount}
-              onChangeText={setAmount}
+              onChangeText={edits('amount', setAmount)}
+              errorText={errors.amount}
             />
             <AppTextInput
               {...enter(1)}
