@@ -1,10 +1,11 @@
 import { mkdtempSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { JsonObject } from '../../src/core/json';
+import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../../src/core/json';
 import { call, list, obj, signIn, testApp } from './testClient';
 
 let app: FastifyInstance;
@@ -192,4 +193,79 @@ describe('a database file', () => {
     expect(obj((await call(second, 'GET', '/home')).body.stats).total_scripts).toBe(64);
     await second.close();
   });
+});
+
+describe('the addresses handed out', () => {
+  const FORGED = { host: 'evil.example', 'x-forwarded-host': 'evil.example' };
+
+  function urlsIn(value: JsonValue): string[] {
+    if (typeof value === 'string') return /^[a-z]+:\/\//i.test(value) ? [value] : [];
+    if (Array.isArray(value)) return value.flatMap(urlsIn);
+    return isJsonObject(value) ? Object.values(value).flatMap(urlsIn) : [];
+  }
+
+  /** Every URL in the replies of a gateway purchase and its download, all asked for with a forged Host. */
+  async function addressesOf(server: FastifyInstance): Promise<string[]> {
+    const get = (path: string, token?: string) => call(server, 'GET', path, { token, headers: FORGED });
+    const login = await call(server, 'POST', '/auth/login', {
+      body: { email: 'buyer@quillbay.test', password: 'quillbay123' },
+      headers: FORGED,
+    });
+    const token = String(login.body.token);
+    const script = obj((await get('/scripts/pro-pos')).body.script);
+    const checkout = await call(server, 'POST', '/buyer/checkout', {
+      token,
+      body: { script_id: Number(script.id), license_type: 'regular', payment_method: 'payfast' },
+      headers: FORGED,
+    });
+    const form = obj(checkout.body.form_data);
+    const post = (url: string, payload: Record<string, string>) =>
+      server.inject({
+        method: 'POST',
+        url,
+        headers: { ...FORGED, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(payload).toString(),
+      });
+    const page = await post(
+      '/payfast/sandbox',
+      Object.fromEntries(Object.entries(form).map(([key, value]) => [key, jsonText(value)])),
+    );
+    const hidden = (name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(page.body)?.[1] ?? '';
+    const paid = await post('/payfast/sandbox/decide', {
+      m_payment_id: hidden('m_payment_id'),
+      token: hidden('token'),
+      decision: 'pay',
+    });
+    expect(paid.statusCode).toBe(303);
+    const download = await get(`/buyer/orders/${Number(obj(checkout.body.order).id)}/download`, token);
+    const replies = [login, checkout, download];
+    for (const path of ['/home', '/scripts/pro-pos', '/auth/me', '/buyer/purchases', '/social-accounts', '/config']) {
+      replies.push(await get(path, token));
+    }
+    return [String(paid.headers.location), ...replies.flatMap((reply) => urlsIn(reply.body))];
+  }
+
+  it('builds them from the configured public origin, never from the request', async () => {
+    const server = await testApp({ publicOrigin: 'https://shop.example/' });
+    const urls = await addressesOf(server);
+    await server.close();
+    expect(urls.length).toBeGreaterThan(20);
+    expect(urls.filter((url) => !url.startsWith('https://shop.example/'))).toEqual([]);
+  });
+
+  it('builds them from the listening address when no origin is set', async () => {
+    const server = await testApp();
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
+    const urls = await addressesOf(server);
+    await server.close();
+    expect(urls.filter((url) => !url.startsWith(origin))).toEqual([]);
+  });
+
+  it.each(['shop.example', 'ftp://shop.example', 'https://shop.example/app', 'https://shop.example/?a=1'])(
+    'refuses to start with the public origin %s',
+    async (value) => {
+      await expect(testApp({ publicOrigin: value })).rejects.toThrow(/DEVSERVER_PUBLIC_ORIGIN/);
+    },
+  );
 });

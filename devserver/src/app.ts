@@ -24,20 +24,21 @@ import { paymentRoutes } from './routes/payments';
 import { ticketRoutes } from './routes/tickets';
 import { vendorRoutes } from './routes/vendor';
 import { isSeeded, seedDatabase } from './seed';
+import { originOf } from './view';
 
 export const API_PREFIX = '/api/v1/app';
 
 export async function buildApp(partial: OptionOverrides = {}): Promise<FastifyInstance> {
   const options = withDefaults(partial);
-  const db = openDatabase(options.dbPath);
-  if (!isSeeded(db)) seedDatabase(db, options);
-  const ctx: AppContext = { db, options, secret: randomBytes(32) };
-
   const app = Fastify({
     logger: options.logger ? { redact: ['req.headers.authorization'] } : false,
     bodyLimit: 256 * 1024,
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: true } },
   });
+  const origin = originOf(app.server, options.publicOrigin);
+  const db = openDatabase(options.dbPath);
+  if (!isSeeded(db)) seedDatabase(db, options);
+  const ctx: AppContext = { db, options, secret: randomBytes(32), origin };
   app.addHook('onClose', async () => db.close());
   registerEnvelope(app);
   // Swept before each request, so no reply shows or acts on a payment that has run out.

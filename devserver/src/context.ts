@@ -11,13 +11,15 @@ import type {
 import type { Db } from './db';
 import { notFound } from './envelope';
 import type { ServerOptions } from './options';
-import { originOf, type View } from './view';
+import type { View } from './view';
 
 export interface AppContext {
   db: Db;
   options: ServerOptions;
   /** Signs download links and sandbox pay buttons; new at every start. */
   secret: Buffer;
+  /** Scheme and host of every address handed out. */
+  origin: () => string;
 }
 
 /** What the API's route modules register on: bodies, queries and params are typed from their TypeBox schemas. */
@@ -30,7 +32,7 @@ export type Api = FastifyInstance<
 >;
 
 export function viewOf(ctx: AppContext, request: FastifyRequest): View {
-  return { origin: originOf(request, ctx.options.publicOrigin), viewerId: request.user?.id ?? 0 };
+  return { origin: ctx.origin(), viewerId: request.user?.id ?? 0 };
 }
 
 /** A decimal id from a path; anything else names nothing. */

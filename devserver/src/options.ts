@@ -17,13 +17,17 @@ export interface PayfastSettings {
   passphrase: string;
 }
 
+/** Where `npm run devserver` listens unless PORT and HOST say otherwise. */
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_HOST = '127.0.0.1';
+
 export interface ServerOptions {
   /** SQLite file; in memory when absent. */
   dbPath?: string;
   demoPassword: string;
   /** scrypt cost N (a power of two); tests use a small one. */
   scryptCost: number;
-  /** Scheme and host used in the URLs the server hands out; taken from each request when absent. */
+  /** Scheme and host used in the URLs the server hands out; the listening address when absent. */
   publicOrigin?: string;
   /** Folder of the app's web build, served at `/` when it holds an index.html. */
   webRoot?: string;

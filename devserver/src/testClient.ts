@@ -32,7 +32,7 @@ export async function call(
   app: FastifyInstance,
   method: 'GET' | 'POST' | 'PUT',
   path: string,
-  { token, body }: { token?: string; body?: JsonEncodable } = {},
+  { token, body, headers }: { token?: string; body?: JsonEncodable; headers?: Record<string, string> } = {},
 ): Promise<Reply> {
   const response = await app.inject({
     method,
@@ -41,6 +41,7 @@ export async function call(
       accept: 'application/json',
       ...(body === undefined ? {} : { 'content-type': 'application/json' }),
       ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...headers,
     },
     payload: body === undefined ? undefined : encodeJson(body),
   });

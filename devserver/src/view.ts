@@ -1,4 +1,6 @@
-import type { FastifyRequest } from 'fastify';
+import type { Server } from 'node:http';
+
+import { DEFAULT_HOST, DEFAULT_PORT } from './options';
 
 /** What a reply depends on besides the data: the origin for absolute URLs, and who is asking. */
 export interface View {
@@ -6,8 +8,36 @@ export interface View {
   viewerId: number;
 }
 
-export function originOf(request: FastifyRequest, publicOrigin: string | undefined): string {
-  return publicOrigin ? publicOrigin.replace(/\/+$/, '') : `${request.protocol}://${request.host}`;
+/** A configured public origin in its plain form (`https://shop.example`); anything else stops the start. */
+export function parseOrigin(value: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // Reported below with the other malformed values.
+  }
+  if (!url || !['http:', 'https:'].includes(url.protocol) || url.pathname !== '/' || url.search || url.hash) {
+    throw new Error(
+      `DEVSERVER_PUBLIC_ORIGIN must be a scheme and a host, such as https://shop.example, not "${value}".`,
+    );
+  }
+  return url.origin;
+}
+
+/**
+ * The origin of every address the server hands out: the configured one, else the address it listens on
+ * (the loopback one when it listens on all), never a request's Host header.
+ */
+export function originOf(server: Server, configured: string | undefined): () => string {
+  const fixed = configured === undefined ? undefined : parseOrigin(configured);
+  return () => {
+    if (fixed) return fixed;
+    const address = server.address();
+    if (address === null || typeof address === 'string') return `http://${DEFAULT_HOST}:${DEFAULT_PORT}`;
+    const { address: bound, family, port } = address;
+    const host = bound === '0.0.0.0' ? '127.0.0.1' : bound === '::' ? '::1' : bound;
+    return `http://${family === 'IPv6' ? `[${host}]` : host}:${port}`;
+  };
 }
 
 export function absolute(view: View, path: string | null): string {

@@ -136,7 +136,7 @@ describe('acquisitions, content and device', () => {
       force_update: false,
       update_title: 'New Update Available!',
       update_notes: 'Performance improvements and new features.',
-      apk_url: 'http://localhost:80/download-apk',
+      apk_url: 'http://127.0.0.1:8787/download-apk',
     });
     const forced = await testApp({
       release: {
