@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { config } from '../../config';
 import { ApiClient } from '../../core/apiClient';
@@ -82,6 +82,15 @@ const loaded = () => waitFor(() => expect(screen.queryByTestId('description-load
 const detailLoads = (stores: TestStores) => stores.mock.history.get.filter((r) => r.url === '/scripts/pro-pos').length;
 const button = (name: string) => screen.getByRole('button', { name });
 
+/** The first background colour found on the way up from a text: a snack bar's tone. */
+function backgroundBehind(text: string): unknown {
+  for (let node = screen.getByText(text).parent; node; node = node.parent) {
+    const color: unknown = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.backgroundColor;
+    if (color) return color;
+  }
+  return undefined;
+}
+
 beforeEach(() => {
   mockOpened.length = 0;
   // A new snack bar host shows the last message; each test starts from an empty one.
@@ -135,6 +144,21 @@ describe('ScriptDetailScreen', () => {
     expect(screen.queryByText('Server down.')).toBeNull();
   });
 
+  it.each<[string, Fields]>([
+    ['reviews', { reviews: '[{"buyer_name":5}]' }],
+    ['discussions', { discussions: '[{"comment":["Does it print?"]}]' }],
+  ])('a listed record with malformed %s is drawn at once and stays after a failed load', async (_case, fields) => {
+    await openDetail({ listedFields: { title: '"Listed POS"', ...fields }, replies: [json(500, '{"success":false}')] });
+    expect(screen.getByText('Listed POS')).toBeTruthy();
+    expect(screen.queryByTestId('detail-loading')).toBeNull();
+
+    await loaded();
+    expect(screen.getByText('Point of sale.')).toBeTruthy();
+    expect(screen.getByText('Reviews (0)')).toBeTruthy();
+    expect(screen.getByText('Questions & Discussions (0)')).toBeTruthy();
+    expect(button('Buy Now')).toBeEnabled();
+  });
+
   it('opened without a record shows "Script Details" and a spinner until the detail arrives', async () => {
     const reply = deferred<Reply>();
     await openDetail({ listedFields: null, replies: [reply.promise] });
@@ -177,6 +201,26 @@ describe('ScriptDetailScreen', () => {
     await fireEvent.press(button('Buy Now'));
     expect(mockOpened.map(({ licenseType, price, script }) => [licenseType, price, script.title])).toEqual([
       ['extended', 99, 'Pro POS'],
+    ]);
+  });
+
+  it('a reload that withdraws the extended licence falls back to the regular one', async () => {
+    const stores = await signedIn();
+    await openDetail({ stores, replies: [detail({ extended_price: '99.0' }), detail()] });
+    await loaded();
+    await fireEvent.press(screen.getByText('Extended ($99)'));
+    expect(screen.getByText('Extended License')).toBeTruthy();
+
+    await fireEvent.press(button('Buy Now'));
+    await act(async () => mockOpened[0].onComplete());
+
+    await waitFor(() => expect(screen.queryByText('Select License')).toBeNull());
+    expect(screen.getByText('$49.00')).toBeTruthy();
+    expect(screen.getByText('Regular License')).toBeTruthy();
+    await fireEvent.press(button('Buy Now'));
+    expect(mockOpened.map(({ licenseType, price }) => [licenseType, price])).toEqual([
+      ['extended', 99],
+      ['regular', 49],
     ]);
   });
 
@@ -291,35 +335,62 @@ describe('ScriptDetailScreen', () => {
       expect(field()).toHaveDisplayValue('  a  ');
     });
 
-    it.each([
-      ['a successful', '{"success":true}'],
-      ['an unsuccessful', '{"success":false,"message":"Not saved."}'],
-    ])(
-      'after %s reply sends the trimmed text, empties the field, says "Comment posted!" and reloads',
-      async (_case, reply) => {
-        const stores = await signedIn();
-        stores.mock.onPost('/scripts/7/discuss').replyOnce(...json(200, reply));
-        await openDetail({
-          stores,
-          replies: [
-            detail(),
-            detail({ discussions: '[{"comment":"Does it print?","created_at":"2025-06-04 14:00"}]' }),
-          ],
-        });
-        await loaded();
-        expect(screen.getByText('Questions & Discussions (0)')).toBeTruthy();
+    it('sends the trimmed text, empties the field, says "Comment posted!" and reloads', async () => {
+      const stores = await signedIn();
+      stores.mock.onPost('/scripts/7/discuss').replyOnce(...json(200, '{"success":true}'));
+      await openDetail({
+        stores,
+        replies: [detail(), detail({ discussions: '[{"comment":"Does it print?","created_at":"2025-06-04 14:00"}]' })],
+      });
+      await loaded();
+      expect(screen.getByText('Questions & Discussions (0)')).toBeTruthy();
 
-        await fireEvent.changeText(field(), '  Does it print?  ');
-        await fireEvent.press(button('Send'));
+      await fireEvent.changeText(field(), '  Does it print?  ');
+      await fireEvent.press(button('Send'));
 
-        expect(await screen.findByText('Comment posted!')).toBeTruthy();
-        expect(sentBody(stores.mock, 'post')).toBe('{"comment":"Does it print?"}');
-        expect(field()).toHaveDisplayValue('');
-        expect(await screen.findByText('Questions & Discussions (1)')).toBeTruthy();
-        expect(screen.getByText('Member')).toBeTruthy();
-        expect(screen.getByText('2025-06-04 14:00')).toBeTruthy();
-      },
-    );
+      expect(await screen.findByText('Comment posted!')).toBeTruthy();
+      expect(sentBody(stores.mock, 'post')).toBe('{"comment":"Does it print?"}');
+      expect(field()).toHaveDisplayValue('');
+      expect(await screen.findByText('Questions & Discussions (1)')).toBeTruthy();
+      expect(screen.getByText('Member')).toBeTruthy();
+      expect(screen.getByText('2025-06-04 14:00')).toBeTruthy();
+    });
+
+    it.each<[string, Reply, string]>([
+      ['the server text', json(200, '{"success":false,"message":"Comments are closed."}'), 'Comments are closed.'],
+      ['the fallback without a message', json(200, '{"success":false}'), 'Comment not posted.'],
+      ['the fallback for an empty message', json(200, '{"success":false,"message":""}'), 'Comment not posted.'],
+    ])('a 2xx refusal shows %s in red and keeps the question', async (_case, reply, shown) => {
+      const stores = await signedIn();
+      stores.mock.onPost('/scripts/7/discuss').replyOnce(...reply);
+      await openDetail({ stores });
+      await loaded();
+
+      await fireEvent.changeText(field(), 'Does it print?');
+      await fireEvent.press(button('Send'));
+
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(backgroundBehind(shown)).toBe('#EF4444');
+      expect(screen.queryByText('Comment posted!')).toBeNull();
+      expect(field()).toHaveDisplayValue('Does it print?');
+      expect(button('Send')).toBeEnabled();
+      expect(detailLoads(stores)).toBe(1);
+    });
+
+    it('a 2xx body that is not JSON is never taken for a posted question', async () => {
+      const stores = await signedIn();
+      stores.mock.onPost('/scripts/7/discuss').replyOnce(200, '<html>portal</html>', { 'content-type': 'text/html' });
+      await openDetail({ stores });
+      await loaded();
+
+      await fireEvent.changeText(field(), 'Does it print?');
+      await fireEvent.press(button('Send'));
+
+      await waitFor(() => expect(button('Send')).toBeEnabled());
+      expect(screen.queryByText('Comment posted!')).toBeNull();
+      expect(field()).toHaveDisplayValue('Does it print?');
+      expect(detailLoads(stores)).toBe(1);
+    });
 
     it('Enter sends the question; nothing more goes until the reply, and text typed meanwhile stays', async () => {
       const stores = await signedIn();
@@ -396,17 +467,29 @@ describe('ScriptDetailScreen', () => {
     expect(screen.queryByText('Technical Architecture')).toBeNull();
   });
 
-  it('reviews with their fallbacks, and the empty list', async () => {
+  it('reviews with their fallbacks; one without a rating shows no star', async () => {
     await openDetail({
-      replies: [detail({ reviews: '[{"buyer_name":"Bilal","rating":4.0,"comment":"Good."},{"rating":"5"}]' })],
+      replies: [
+        detail({
+          reviews:
+            '[{"buyer_name":"Bilal","rating":4.0,"comment":"Good."},{"rating":"5"},' +
+            '{"buyer_name":"Sara","comment":"No stars."},{"buyer_name":"Omar","rating":null}]',
+        }),
+      ],
     });
     await loaded();
-    expect(screen.getByText('Reviews (2)')).toBeTruthy();
+    expect(screen.getByText('Reviews (4)')).toBeTruthy();
     expect(screen.getByText('Bilal')).toBeTruthy();
     expect(screen.getByText(' 4.0')).toBeTruthy();
     expect(screen.getByText('Good.')).toBeTruthy();
     expect(screen.getByText('Buyer')).toBeTruthy();
     expect(screen.getByText(' 5')).toBeTruthy();
+    expect(screen.getByText('No stars.')).toBeTruthy();
+    expect(screen.getByText('Omar')).toBeTruthy();
+    // Only the two rated reviews carry a rating, and no text reads "null".
+    const ratings = screen.getAllByText(/^ \S/, { normalizer: getDefaultNormalizer({ trim: false }) });
+    expect(ratings.map((text) => text.props.children as string)).toEqual([' 4.0', ' 5']);
+    expect(screen.queryByText(/null/)).toBeNull();
     expect(screen.queryByText('No reviews yet.')).toBeNull();
   });
 

@@ -77,7 +77,10 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
   const { script, reviews, discussions } = shown;
   const demoUrl = script.demo_url;
   const extendedPrice = script.extended_price !== undefined && script.extended_price > 0 ? script.extended_price : 0;
-  const price = license === 'extended' && extendedPrice > 0 ? extendedPrice : script.active_price;
+  const extendedOffered = !script.is_free && extendedPrice > 0;
+  // A reload that withdraws the extended licence leaves the regular one chosen.
+  const chosen: License = extendedOffered ? license : 'regular';
+  const price = chosen === 'extended' ? extendedPrice : script.active_price;
 
   const toggleWishlist = () => {
     if (signedIn()) void wishlist.run(script.id);
@@ -136,9 +139,9 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
               }
             />
 
-            {!script.is_free && extendedPrice > 0 && (
+            {extendedOffered && (
               <LicenseChoice
-                license={license}
+                license={chosen}
                 activePrice={script.active_price}
                 extendedPrice={extendedPrice}
                 onChange={setLicense}
@@ -164,9 +167,9 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
           </View>
         </ScrollView>
 
-        <BuyBar script={script} license={license} price={price} onAction={onAction} />
+        <BuyBar script={script} license={chosen} price={price} onAction={onAction} />
 
-        <CheckoutSheet ref={sheet} script={script} licenseType={license} price={price} onComplete={() => void load()} />
+        <CheckoutSheet ref={sheet} script={script} licenseType={chosen} price={price} onComplete={() => void load()} />
       </View>
     </BottomSheetModalProvider>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { postDiscussion } from '../../../api/catalogue';
+import { isSuccess, replyMessage } from '../../../core/envelope';
 import { useAppTheme } from '../../../core/theme';
 import { useServerAction } from '../../../hooks/useServerAction';
 import { AppText } from '../../../widgets/AppText';
@@ -17,7 +18,7 @@ interface DiscussionProps {
   entries: readonly DiscussionEntry[];
   /** True when someone is signed in; otherwise opens the sign-in screen. */
   signedIn: () => boolean;
-  /** Runs once a question has been posted, whatever the reply said. */
+  /** Runs once the server has taken a question. */
   onPosted: () => void;
 }
 
@@ -26,7 +27,12 @@ export function Discussion({ scriptId, entries, signedIn, onPosted }: Discussion
   const { colors, quillbay } = useAppTheme();
   const [comment, setComment] = useState('');
   const send = useServerAction(postDiscussion, {
-    onSuccess: (_reply, _scriptId, sent) => {
+    onSuccess: (reply, _scriptId, sent) => {
+      // A refusal in a 2xx reply keeps the question, so that it can be sent again.
+      if (!isSuccess(reply)) {
+        showSnackBar(replyMessage(reply) || 'Comment not posted.', 'error');
+        return;
+      }
       // Text typed while the question was on its way is kept.
       setComment((current) => (current.trim() === sent ? '' : current));
       showSnackBar('Comment posted!');

@@ -24,10 +24,12 @@ export function Reviews({ reviews }: { reviews: readonly ReviewEntry[] }) {
             name={review.buyerName}
             text={review.comment}
             aside={
-              <View style={styles.rating}>
-                <MaterialCommunityIcons name="star" size={14} color={warning} />
-                <AppText variant="label" style={styles.small}>{` ${review.rating}`}</AppText>
-              </View>
+              review.rating !== undefined && (
+                <View style={styles.rating}>
+                  <MaterialCommunityIcons name="star" size={14} color={warning} />
+                  <AppText variant="label" style={styles.small}>{` ${review.rating}`}</AppText>
+                </View>
+              )
             }
           />
         ))

@@ -4,7 +4,8 @@ import { asString } from '../../../models/reading';
 
 export interface ReviewEntry {
   buyerName: string;
-  rating: string;
+  /** The text form of `rating`; none when the review has no rating. */
+  rating?: string;
   comment: string;
 }
 
@@ -27,7 +28,7 @@ export function readShown(script: ScriptModel): Shown {
     script,
     reviews: script.reviews.map((entry) => ({
       buyerName: asString(entry, 'buyer_name', 'Buyer'),
-      rating: jsonText(entry.rating),
+      rating: entry.rating === undefined || entry.rating === null ? undefined : jsonText(entry.rating),
       comment: asString(entry, 'comment', ''),
     })),
     discussions: script.discussions.map((entry) => ({
@@ -38,11 +39,12 @@ export function readShown(script: ScriptModel): Shown {
   };
 }
 
-/** The listed record, or nothing when its entries cannot be read. */
+/** The listed record; entries it cannot read are left for the full detail to bring. */
 export function readListed(script: ScriptModel | undefined): Shown | undefined {
+  if (!script) return undefined;
   try {
-    return script && readShown(script);
+    return readShown(script);
   } catch {
-    return undefined;
+    return { script, reviews: [], discussions: [] };
   }
 }
