@@ -23,6 +23,7 @@ import { payfastRoutes } from './routes/payfast';
 import { paymentRoutes } from './routes/payments';
 import { ticketRoutes } from './routes/tickets';
 import { vendorRoutes } from './routes/vendor';
+import { hashPassword } from './secrets';
 import { isSeeded, seedDatabase } from './seed';
 import { originOf } from './view';
 
@@ -37,7 +38,7 @@ export async function buildApp(partial: OptionOverrides = {}): Promise<FastifyIn
   });
   const origin = originOf(app.server, options.publicOrigin);
   const db = openDatabase(options.dbPath);
-  if (!isSeeded(db)) seedDatabase(db, options);
+  if (!isSeeded(db)) seedDatabase(db, { passwordHash: await hashPassword(options.demoPassword, options.scryptCost) });
   const ctx: AppContext = { db, options, secret: randomBytes(32), origin };
   app.addHook('onClose', async () => db.close());
   registerEnvelope(app);

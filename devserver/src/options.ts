@@ -32,6 +32,8 @@ export interface ServerOptions {
   /** Folder of the app's web build, served at `/` when it holds an index.html. */
   webRoot?: string;
   logger: boolean;
+  /** Failed sign-ins and sign-ups one address may make within the window before it must wait. */
+  signInLimit: { failures: number; windowMs: number };
   /** A gateway payment still pending after this long is cancelled with its order or deposit. */
   paymentExpiryMinutes: number;
   release: ReleaseInfo;
@@ -43,6 +45,7 @@ export const defaultOptions: ServerOptions = {
   scryptCost: 16384,
   webRoot: path.resolve(__dirname, '../../dist'),
   logger: false,
+  signInLimit: { failures: 10, windowMs: 60_000 },
   paymentExpiryMinutes: 30,
   release: {
     buildNumber: 1,

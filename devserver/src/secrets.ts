@@ -1,19 +1,28 @@
-import { createHash, createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 
+/** scrypt on the thread pool, so a password check never holds up other requests. */
+function derive(password: string, salt: Buffer, length: number, cost: { N: number; r: number; p: number }) {
+  // scrypt needs 128 · N · r bytes; room for that whatever the cost.
+  const options = { ...cost, maxmem: 256 * cost.N * cost.r };
+  return new Promise<Buffer>((resolve, reject) =>
+    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+}
+
 /** Stored as `scrypt$N$r$p$salt$hash` so the cost can change without breaking old hashes. */
-export function hashPassword(password: string, cost: number): string {
+export async function hashPassword(password: string, cost: number): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KEY_LENGTH, { N: cost, r: 8, p: 1 });
+  const hash = await derive(password, salt, KEY_LENGTH, { N: cost, r: 8, p: 1 });
   return ['scrypt', cost, 8, 1, salt.toString('base64url'), hash.toString('base64url')].join('$');
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64url');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64url'), expected.length, {
+  const actual = await derive(password, Buffer.from(salt, 'base64url'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),

@@ -14,7 +14,6 @@ import {
 import { addDays, timestamp, type Db } from './db';
 import { vendorEarning } from './commerce';
 import { percentOff, toCents } from './money';
-import { hashPassword } from './secrets';
 
 const DEMO_BUYER_EMAIL = 'buyer@quillbay.test';
 const DEMO_VENDOR_EMAIL = 'vendor@quillbay.test';
@@ -44,8 +43,8 @@ export function slugify(title: string): string {
 }
 
 interface SeedOptions {
-  demoPassword: string;
-  scryptCost: number;
+  /** The demo accounts share one password, so one hash of it serves them all. */
+  passwordHash: string;
 }
 
 export function isSeeded(db: Db): boolean {
@@ -56,7 +55,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
   db.transaction(() => seedAll(db, options))();
 }
 
-function seedAll(db: Db, { demoPassword, scryptCost }: SeedOptions): void {
+function seedAll(db: Db, { passwordHash }: SeedOptions): void {
   const random = prng(20250601);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
   const json = (value: JsonEncodable) => encodeJson(value);
@@ -76,7 +75,7 @@ function seedAll(db: Db, { demoPassword, scryptCost }: SeedOptions): void {
       name,
       slugify(name).replace(/-/g, '_'),
       email,
-      hashPassword(demoPassword, scryptCost),
+      passwordHash,
       role,
       extra.badge ?? null,
       extra.walletCents ?? 0,

@@ -32,11 +32,17 @@ export async function call(
   app: FastifyInstance,
   method: 'GET' | 'POST' | 'PUT',
   path: string,
-  { token, body, headers }: { token?: string; body?: JsonEncodable; headers?: Record<string, string> } = {},
+  {
+    token,
+    body,
+    headers,
+    remoteAddress,
+  }: { token?: string; body?: JsonEncodable; headers?: Record<string, string>; remoteAddress?: string } = {},
 ): Promise<Reply> {
   const response = await app.inject({
     method,
     url: `${API}${path}`,
+    remoteAddress,
     headers: {
       accept: 'application/json',
       ...(body === undefined ? {} : { 'content-type': 'application/json' }),

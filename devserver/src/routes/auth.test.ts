@@ -115,3 +115,31 @@ describe('sign-in', () => {
     await other.close();
   });
 });
+
+describe('the sign-in limit', () => {
+  const attempt = (remoteAddress: string, password: string) =>
+    call(app, 'POST', '/auth/login', { body: { email: 'buyer@quillbay.test', password }, remoteAddress });
+
+  it('holds back an address after 10 failed sign-ins or sign-ups in a minute, and no other', async () => {
+    for (let n = 0; n < 5; n++) {
+      expect((await attempt('10.0.0.1', 'wrong-password')).status).toBe(401);
+      const taken = { ...registration, email: 'buyer@quillbay.test' };
+      expect((await call(app, 'POST', '/auth/register', { body: taken, remoteAddress: '10.0.0.1' })).status).toBe(422);
+    }
+    for (const held of [
+      await attempt('10.0.0.1', PASSWORD),
+      await call(app, 'POST', '/auth/register', { body: registration, remoteAddress: '10.0.0.1' }),
+    ]) {
+      expect(held.status).toBe(429);
+      expect(held.body).toEqual({ success: false, message: expect.stringMatching(/^Too many failed attempts/) });
+      expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
+    }
+    expect((await attempt('10.0.0.2', PASSWORD)).status).toBe(200);
+  });
+
+  it('never counts a sign-in that succeeds', async () => {
+    for (let n = 0; n < 15; n++) expect((await attempt('10.0.0.3', PASSWORD)).status).toBe(200);
+    for (let n = 0; n < 9; n++) expect((await attempt('10.0.0.3', 'wrong-password')).status).toBe(401);
+    expect((await attempt('10.0.0.3', PASSWORD)).status).toBe(200);
+  });
+});
