@@ -303,10 +303,42 @@ describe('CheckoutSheet', () => {
     expect(backgroundBehind('Payment was cancelled.')).not.toBe('#EF4444');
     expect(screen.getByText('Complete Checkout')).toBeTruthy();
     expect(screen.getByLabelText('Coupon Code (Optional)').props.value).toBe('QUILLBAY25');
-    expect(requested()).not.toContain('/buyer/purchases');
-    expect(onComplete).not.toHaveBeenCalled();
+    // The user may have paid before leaving: the page reloads and shows "Owned" if the server says so.
+    expect(requested().slice(-3)).toEqual(['/auth/me', '/buyer/purchases', '/buyer/licenses']);
+    expect(onComplete).toHaveBeenCalledTimes(1);
     await fireEvent.press(payButton());
     expect(stores.mock.history.post).toHaveLength(2);
+  });
+
+  it('an order taken after the sheet was dismissed still refreshes, confirms in green and completes', async () => {
+    const reply = deferred<ReturnType<typeof json>>();
+    stores.mock.onPost('/buyer/checkout').reply(() => reply.promise);
+    await openSheet();
+    await fireEvent.press(payButton());
+    await fireEvent.press(screen.getByTestId('sheet-scrim'));
+    expect(screen.queryByText('Complete Checkout')).toBeNull();
+
+    const before = requested().length;
+    await act(async () => reply.resolve(json(200, '{"success":true,"message":"Order placed."}')));
+
+    expect(requested().slice(before)).toEqual(['/auth/me', '/buyer/purchases', '/buyer/licenses']);
+    expect(backgroundBehind('Order placed.')).toBe('#10B981');
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('a redirect reply after the sheet was dismissed opens no gateway and refreshes nothing', async () => {
+    const reply = deferred<ReturnType<typeof json>>();
+    stores.mock.onPost('/buyer/checkout').reply(() => reply.promise);
+    await openSheet();
+    await fireEvent.press(payButton());
+    await fireEvent.press(screen.getByTestId('sheet-scrim'));
+
+    const before = requested().length;
+    await act(async () => reply.resolve(json(200, REDIRECT)));
+
+    expect(screen.queryByText('Complete Payment')).toBeNull();
+    expect(requested().slice(before)).toEqual([]);
+    expect(onComplete).not.toHaveBeenCalled();
   });
 
   it.each<[string, string, string]>([

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { checkout } from '../../api/purchase';
+import { checkout, type CheckoutOrder } from '../../api/purchase';
 import { isSuccess, replyMessage } from '../../core/envelope';
 import { money } from '../../core/format';
 import { useEnterChain } from '../../hooks/useEnterChain';
@@ -80,31 +80,36 @@ function CheckoutForm({
   };
 
   const finish = (message: string) => {
-    close();
+    if (mounted()) close();
     showSnackBar(message, 'success');
     onComplete();
   };
 
-  // Busy from the request until the order has ended, through the gateway page and the reloads.
-  const send = useServerAction(checkout, {
-    onError: 'error',
-    onSuccess: async (reply) => {
-      if (!isSuccess(reply)) return;
-      if (reply.requires_redirect === true) {
-        const paid = await openPaymentGateway(navigation, readGatewayRedirect(reply, 'Complete Payment'));
-        if (!mounted()) return;
-        if (!paid) {
-          showSnackBar('Payment was cancelled.');
-          return;
-        }
-        await refreshAfterOrder();
-        if (mounted()) finish('Payment completed! Added to your Library.');
-        return;
-      }
+  // Once the server has taken the order, the refresh and its message happen even if the sheet was
+  // dismissed meanwhile: the order may be complete. So they run here rather than in the hook's
+  // onSuccess, which is skipped once the sheet is gone. Busy until the order has ended.
+  const placeOrder = async (order: CheckoutOrder) => {
+    const reply = await checkout(order);
+    if (!isSuccess(reply)) return;
+    if (reply.requires_redirect !== true) {
       await refreshAfterOrder();
-      if (mounted()) finish(replyMessage(reply) ?? 'Order completed!');
-    },
-  });
+      finish(replyMessage(reply) ?? 'Order completed!');
+      return;
+    }
+    // Only a pending payment: nothing to open for a sheet the user has dismissed.
+    if (!mounted()) return;
+    const paid = await openPaymentGateway(navigation, readGatewayRedirect(reply, 'Complete Payment'));
+    // The user may have paid before leaving the gateway some other way, so the server has the last word.
+    await refreshAfterOrder();
+    if (paid) {
+      finish('Payment completed! Added to your Library.');
+      return;
+    }
+    onComplete();
+    showSnackBar('Payment was cancelled.');
+  };
+
+  const send = useServerAction(placeOrder, { onError: 'error' });
 
   const completeOrder = () =>
     void send.run({
