@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Text, TextInput } from 'react-native';
+import { type StyleProp, StyleSheet, Text, TextInput, type ViewStyle } from 'react-native';
 
 import { config } from '../../config';
 import { ApiClient } from '../../core/apiClient';
@@ -65,6 +65,15 @@ async function openEditSheet() {
 
 const fieldValues = () =>
   ['Name', 'Phone', 'City', 'Country'].map((label) => screen.getByLabelText(label).props.value as string);
+
+/** The first background colour found on the way up from a text: a snack bar's tone. */
+function backgroundBehind(text: string): unknown {
+  for (let node = screen.getByText(text).parent; node; node = node.parent) {
+    const color: unknown = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.backgroundColor;
+    if (color) return color;
+  }
+  return undefined;
+}
 
 async function openDeleteDialog(password: string) {
   await fireEvent.press(screen.getByText('Delete Account'));
@@ -196,30 +205,41 @@ describe('AccountScreen', () => {
       expect(fieldValues()).toEqual(['Ann', '+92 300', 'Lahore', 'Oman']);
     });
 
-    it.each([
-      ['the server message', '{"success":false,"message":"Phone is invalid."}', 'Phone is invalid.'],
-      ['Failed without one', '{"success":false}', 'Failed'],
-    ])('a refused save closes the sheet and shows %s', async (_case, reply, shown) => {
+    it.each<[string, ReturnType<typeof json>, string]>([
+      ['the server message', json(200, '{"success":false,"message":"Phone is invalid."}'), 'Phone is invalid.'],
+      ['Failed without one', json(200, '{"success":false}'), 'Failed'],
+      ['the text of a failed request', json(500, '{"message":"Server down."}'), 'Server down.'],
+    ])('a failed save keeps the sheet open with the edits and shows %s in red', async (_case, reply, shown) => {
       const stores = await renderAccount(BUYER);
       await openEditSheet();
-      stores.mock.onPut('/auth/profile').reply(...json(200, reply));
+      await fireEvent.changeText(screen.getByLabelText('City'), 'Lahore');
+      stores.mock.onPut('/auth/profile').reply(...reply);
       await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+
       expect(await screen.findByText(shown)).toBeTruthy();
-      await waitFor(() => expect(screen.queryByText('Edit Profile')).toBeNull());
-      expect(screen.getByText('Ann Lee')).toBeTruthy();
+      expect(backgroundBehind(shown)).toBe('#EF4444');
+      expect(screen.getByText('Edit Profile')).toBeTruthy();
+      expect(fieldValues()).toEqual(['Ann Lee', '', 'Lahore', 'Pakistan']);
+      expect(screen.queryByText('Profile updated!')).toBeNull();
     });
   });
 
   describe('delete account', () => {
-    it('a wrong password shows the server text, keeps the dialog and the user', async () => {
+    it.each<[string, ReturnType<typeof json>, string]>([
+      [
+        'a wrong password',
+        json(422, '{"message":"Invalid data.","errors":{"password":["The password is incorrect."]}}'),
+        'The password is incorrect.',
+      ],
+      ['a 2xx refusal', json(200, '{"success":false,"message":"Wallet not empty."}'), 'Wallet not empty.'],
+      ['a 2xx refusal without a message', json(200, '{"success":false}'), 'Account not deleted.'],
+    ])('%s shows its text, keeps the dialog and the user', async (_case, reply, shown) => {
       const stores = await renderAccount(BUYER);
-      stores.mock
-        .onPost('/auth/delete-account')
-        .reply(...json(422, '{"message":"Invalid data.","errors":{"password":["The password is incorrect."]}}'));
+      stores.mock.onPost('/auth/delete-account').reply(...reply);
       await openDeleteDialog(' wrong pass ');
       await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
 
-      expect(await screen.findByText('The password is incorrect.')).toBeTruthy();
+      expect(await screen.findByText(shown)).toBeTruthy();
       expect(sentBody(stores.mock, 'post')).toBe('{"password":" wrong pass "}');
       expect(screen.getByLabelText('Password').props.value).toBe(' wrong pass ');
       expect(signedIn(stores)).toBe(true);
@@ -257,7 +277,7 @@ describe('AccountScreen', () => {
       expect(screen.getByRole('button', { name: 'Delete' })).toBeEnabled();
     });
 
-    it('dismissed before the reply, the user stays signed in', async () => {
+    it('dismissed before the reply, a deletion the server accepted still signs out', async () => {
       const stores = await renderAccount(BUYER);
       const reply = deferred<ReturnType<typeof json>>();
       stores.mock.onPost('/auth/delete-account').reply(() => reply.promise);
@@ -267,6 +287,22 @@ describe('AccountScreen', () => {
       expect(screen.queryByLabelText('Password')).toBeNull();
       await act(async () => reply.resolve(json(200, '{"success":true}')));
 
+      expect(await screen.findByText('Account deleted.')).toBeTruthy();
+      expect(signedIn(stores)).toBe(false);
+      expect(posts(stores, '/auth/logout')).toHaveLength(1);
+      expect(screen.getByText('Sign in to Quillbay')).toBeTruthy();
+    });
+
+    it('dismissed before a failure, shows nothing and stays signed in', async () => {
+      const stores = await renderAccount(BUYER);
+      const reply = deferred<ReturnType<typeof json>>();
+      stores.mock.onPost('/auth/delete-account').reply(() => reply.promise);
+      await openDeleteDialog('quillbay123');
+      await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      await act(async () => reply.resolve(json(500, '{"message":"Try later."}')));
+
+      expect(screen.queryByText('Try later.')).toBeNull();
       expect(signedIn(stores)).toBe(true);
       expect(posts(stores, '/auth/logout')).toHaveLength(0);
     });

@@ -5,6 +5,8 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton } from 'react-native-paper';
 
+import { deleteAccount } from '../../api/account';
+import { isSuccess, replyMessage } from '../../core/envelope';
 import { money } from '../../core/format';
 import { useAppTheme } from '../../core/theme';
 import { useMounted } from '../../hooks/useMounted';
@@ -34,7 +36,10 @@ export function AccountScreen() {
   const editSheet = useRef<EditProfileSheetHandle>(null);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
 
-  const finishDeletion = async () => {
+  // Runs to its end even when the dialog was dismissed meanwhile: a deleted account never stays signed in.
+  const deleteAndSignOut = async (password: string) => {
+    const reply = await deleteAccount(password);
+    if (!isSuccess(reply)) throw new Error(replyMessage(reply) || 'Account not deleted.');
     setConfirmingDelete(false);
     await auth.logout();
     if (mounted()) showSnackBar('Account deleted.');
@@ -127,7 +132,7 @@ export function AccountScreen() {
       </ScrollView>
       <EditProfileSheet ref={editSheet} />
       {confirmingDelete && (
-        <DeleteAccountDialog onCancel={() => setConfirmingDelete(false)} onDeleted={() => void finishDeletion()} />
+        <DeleteAccountDialog onCancel={() => setConfirmingDelete(false)} onDelete={deleteAndSignOut} />
       )}
     </View>
   );

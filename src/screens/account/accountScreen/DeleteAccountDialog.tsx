@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { deleteAccount } from '../../../api/account';
 import { useAppTheme } from '../../../core/theme';
 import { useServerAction } from '../../../hooks/useServerAction';
 import { AppText } from '../../../widgets/AppText';
@@ -10,15 +9,15 @@ import { AppTextInput } from '../../../widgets/AppTextInput';
 
 interface DeleteAccountDialogProps {
   onCancel: () => void;
-  /** The server has deleted the account; the dialog is still shown. */
-  onDeleted: () => void;
+  /** Deletes the account with the password and closes the dialog; a failure is shown while it is open. */
+  onDelete: (password: string) => Promise<void>;
 }
 
-/** Mounted only while open, so a reply that arrives after it was dismissed finds it gone. */
-export function DeleteAccountDialog({ onCancel, onDeleted }: DeleteAccountDialogProps) {
+/** Mounted only while open, so a failure that arrives after it was dismissed is not shown. */
+export function DeleteAccountDialog({ onCancel, onDelete }: DeleteAccountDialogProps) {
   const { quillbay } = useAppTheme();
   const [password, setPassword] = useState('');
-  const remove = useServerAction(deleteAccount, { onSuccess: onDeleted });
+  const remove = useServerAction(onDelete);
 
   return (
     <Portal>

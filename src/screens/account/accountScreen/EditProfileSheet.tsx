@@ -15,7 +15,7 @@ export interface EditProfileSheetHandle {
   open(): void;
 }
 
-/** The edit-profile sheet; it closes after a save, saved or not. */
+/** The edit-profile sheet; it closes once a save has succeeded. */
 export function EditProfileSheet({ ref }: { ref?: Ref<EditProfileSheetHandle> }) {
   const sheet = useRef<AppBottomSheetHandle>(null);
   const shown = useRef(false);
@@ -54,9 +54,11 @@ function EditProfileForm({ isShown, onClose }: { isShown: () => boolean; onClose
   // The content outlives a dismissal for a moment, so the sheet's own flag tells whether it is shown.
   const save = useAuthAction(auth.updateProfile.bind(auth), {
     fallback: 'Failed',
+    // A refused save keeps the sheet and the edits; the hook shows the reason in red.
     onDone: (saved) => {
+      if (!saved) return;
       onClose();
-      if (saved) showSnackBar('Profile updated!', 'success');
+      showSnackBar('Profile updated!', 'success');
     },
     isActive: isShown,
   });
