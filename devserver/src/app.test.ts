@@ -1,5 +1,5 @@
 import { mkdtempSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -173,6 +173,40 @@ describe('the envelope and the sign-in guard', () => {
     });
     expect(huge.status).toBe(413);
     expect(huge.body.success).toBe(false);
+  });
+});
+
+describe('refusals before the routes', () => {
+  it("answers the router's refusals with the envelope, and reaches slugs as long as a script may have", async () => {
+    const cases: [string, number, string][] = [
+      [`/scripts/${'a'.repeat(150)}`, 404, 'Script not found.'],
+      [`/scripts/${'a'.repeat(151)}`, 414, 'The address is too long.'],
+      ['/scripts/%ZZ', 400, 'The address is not valid.'],
+      ['/buyer/tickets/%E0%A4%A', 400, 'The address is not valid.'],
+    ];
+    for (const [path, status, message] of cases) {
+      const reply = await call(app, 'GET', path);
+      expect([path, reply.status, reply.headers['content-type'], reply.body]).toEqual([
+        path,
+        status,
+        'application/json; charset=utf-8',
+        { success: false, message },
+      ]);
+    }
+  });
+
+  it.each([
+    ['a header block over the size limit', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['a request that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
+  ])('answers %s with the envelope', async (_what, request, status) => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const socket = connect((app.server.address() as AddressInfo).port, '127.0.0.1');
+    socket.end(request);
+    let raw = '';
+    for await (const chunk of socket) raw += String(chunk);
+    const [head, body] = raw.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(JSON.parse(body)).toEqual({ success: false, message: expect.any(String) });
   });
 });
 

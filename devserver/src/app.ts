@@ -7,7 +7,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { registerAuth } from './auth';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
-import { registerEnvelope } from './envelope';
+import { clientErrorHandler, frameworkErrors, registerEnvelope } from './envelope';
 import { withDefaults, type OptionOverrides } from './options';
 import { expirePayments } from './payfastPayment';
 import { authRoutes } from './routes/auth';
@@ -23,6 +23,7 @@ import { payfastRoutes } from './routes/payfast';
 import { paymentRoutes } from './routes/payments';
 import { ticketRoutes } from './routes/tickets';
 import { vendorRoutes } from './routes/vendor';
+import { SLUG_MAX_LENGTH } from './schema';
 import { hashPassword } from './secrets';
 import { isSeeded, seedDatabase } from './seed';
 import { originOf } from './view';
@@ -34,6 +35,9 @@ export async function buildApp(partial: OptionOverrides = {}): Promise<FastifyIn
   const app = Fastify({
     logger: options.logger ? { redact: ['req.headers.authorization'] } : false,
     bodyLimit: 256 * 1024,
+    routerOptions: { maxParamLength: SLUG_MAX_LENGTH },
+    frameworkErrors,
+    clientErrorHandler,
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: true } },
   });
   const origin = originOf(app.server, options.publicOrigin);

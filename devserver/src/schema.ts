@@ -23,5 +23,9 @@ export function isSet(value: string | undefined): boolean {
   return value === '1' || value === 'true';
 }
 
+/** The longest slug a script can have; paths up to it reach the routes. */
+export const SLUG_MAX_LENGTH = 150;
+export const SLUG_PATTERN = new RegExp(`^[a-z0-9-]{1,${SLUG_MAX_LENGTH}}$`);
+
 /** Path ids stay texts here: `pathId` turns anything but a decimal id into a 404. */
 export const IdParams = Type.Object({ id: Type.String() });

@@ -22,7 +22,7 @@ import {
 } from '../repositories/scripts';
 import { availableAccounts } from '../repositories/socialAccounts';
 import { marketplaceStats } from '../repositories/stats';
-import { digits, flag, IdParams, isSet, oneOf, text } from '../schema';
+import { digits, flag, IdParams, isSet, oneOf, SLUG_PATTERN, text } from '../schema';
 
 const PAGE_SIZE = 12;
 
@@ -89,7 +89,7 @@ export function catalogueRoutes(api: Api, ctx: AppContext): void {
 
   api.get('/scripts/:slug', { config: { auth: 'optional' }, schema: { params: SlugParams } }, async (request) => {
     const view = viewOf(ctx, request);
-    const row = /^[a-z0-9-]{1,150}$/.test(request.params.slug)
+    const row = SLUG_PATTERN.test(request.params.slug)
       ? scriptBySlug(db, view.viewerId, request.params.slug)
       : undefined;
     if (!row) throw notFound('Script not found.');
