@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../../src/core/json';
-import { call, list, obj, signIn, testApp } from './testClient';
+import { isJsonObject, JsonDouble, jsonText, type JsonObject, type JsonValue } from '../../src/core/json';
+import { call, list, obj, signIn, testApp, VENDOR } from './testClient';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -140,6 +140,15 @@ describe('the envelope and the sign-in guard', () => {
         },
       ],
       [
+        '/auth/login',
+        'POST',
+        { email: '', password: 'x'.repeat(201) },
+        {
+          email: ['The email field must be at least 1 character.'],
+          password: ['The password field must not be greater than 200 characters.'],
+        },
+      ],
+      [
         '/projects/1/bid',
         'POST',
         { amount: 'fifty', delivery_days: 7.5 },
@@ -207,6 +216,28 @@ describe('refusals before the routes', () => {
     const [head, body] = raw.split('\r\n\r\n');
     expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
     expect(JSON.parse(body)).toEqual({ success: false, message: expect.any(String) });
+  });
+});
+
+describe('amounts the app shows exactly as sent', () => {
+  it('come as texts with two decimals; every other amount stays a JSON number', async () => {
+    const wallet = (await call(app, 'GET', '/buyer/wallet', { token: await signIn(app) })).body;
+    const studio = (await call(app, 'GET', '/vendor/dashboard', { token: await signIn(app, VENDOR) })).body;
+    const listings = list((await call(app, 'GET', '/acquisitions')).body.acquisitions);
+    const texts = [
+      ...list(wallet.transactions).map((t) => t.amount),
+      ...list(studio.recent_orders).map((o) => o.earning),
+      ...listings.map((a) => a.asking_price),
+    ];
+    expect(texts.filter((t) => typeof t !== 'string' || !/^\d+\.\d{2}$/.test(t))).toEqual([]);
+    expect(texts).toEqual(expect.arrayContaining(['100.00', '2500.00', '600.00']));
+    const numbers = [
+      wallet.wallet_balance,
+      ...list(wallet.deposits).map((d) => d.amount),
+      ...list(studio.recent_orders).map((o) => o.amount),
+      ...listings.flatMap((a) => [a.min_offer_price, a.monthly_revenue]),
+    ];
+    expect(numbers.filter((n) => !(n instanceof JsonDouble))).toEqual([]);
   });
 });
 

@@ -43,6 +43,10 @@ function fieldName(issue: AjvIssue): string {
   return pathName || 'body';
 }
 
+function characters(limit: unknown): string {
+  return limit === 1 ? '1 character' : `${String(limit)} characters`;
+}
+
 function issueText(issue: AjvIssue, field: string): string {
   const label = field.replace(/_/g, ' ');
   const { params } = issue;
@@ -56,9 +60,9 @@ function issueText(issue: AjvIssue, field: string): string {
       if (params.type === 'object') return `The ${label} must be an object.`;
       return `The ${label} field must be a string.`;
     case 'minLength':
-      return `The ${label} field must be at least ${String(params.limit)} characters.`;
+      return `The ${label} field must be at least ${characters(params.limit)}.`;
     case 'maxLength':
-      return `The ${label} field must not be greater than ${String(params.limit)} characters.`;
+      return `The ${label} field must not be greater than ${characters(params.limit)}.`;
     case 'minimum':
       return `The ${label} field must be at least ${String(params.limit)}.`;
     case 'maximum':

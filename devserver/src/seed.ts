@@ -131,11 +131,12 @@ function seedAll(db: Db, { passwordHash }: SeedOptions): void {
         min_ram_mb: 256 * (1 + (i % 4)),
         ssl_required: i % 2 === 0,
       };
+      // Each tag closes its line, so the app's tag removal (a space per tag, spaces before a break dropped)
+      // leaves clean lines: no leading spaces, one list item per line.
       const description = [
-        `<p><strong>${title}</strong> is a ready-to-launch ${category.name.toLowerCase()} product. ${summary}</p>`,
-        '<h3>What you get</h3>',
-        `<ul>${features.map((f) => `<li>${f}</li>`).join('')}</ul>`,
-        '<p>Full source code, an installation guide and a demo database are included.</p>',
+        `${title} is a ready-to-launch product in ${category.name}. ${summary} Here is what you get:<br>`,
+        ...features.map((feature) => `• ${feature}<br>`),
+        'Full source code, an installation guide and a demo database are included.',
       ].join('\n');
       const minor = i % 5;
       const id = insert(
@@ -437,16 +438,18 @@ function seedAll(db: Db, { passwordHash }: SeedOptions): void {
     }
   });
 
-  for (const [index, title, claims, active] of [
-    [10, 'Free Script of the Week: WHMCS Affiliate Booster', 128, 1],
-    [27, null, 87, 1],
-    [44, 'Weekend Freebie: Auction House', 45, 1],
-    [50, 'Last Week: Flutter Food Delivery App', 310, 0],
+  // Found by title, so a campaign's title always names the script it gives.
+  const scriptTitles = CATEGORIES.flatMap((category) => category.titles);
+  for (const [scriptTitle, heading, claims, active] of [
+    ['WHMCS Affiliate Booster', 'Free Script of the Week', 128, 1],
+    ['WP Backup Guard', null, 87, 1],
+    ['Auction House', 'Weekend Freebie', 45, 1],
+    ['Flutter Food Delivery App', 'Last Week', 310, 0],
   ] as const) {
     insert(
       'INSERT INTO freebies (script_id, title, base_claims, starts_at, ends_at, active) VALUES (?, ?, ?, ?, ?, ?)',
-      scriptIds[index],
-      title,
+      scriptIds[scriptTitles.indexOf(scriptTitle)],
+      heading && `${heading}: ${scriptTitle}`,
       claims,
       at(70),
       active ? '2030-12-31 23:59:59' : at(77),

@@ -4,7 +4,7 @@ import { currentUser } from '../auth';
 import { pathId, viewOf, type Api, type AppContext } from '../context';
 import { downloadUrl } from '../downloadLink';
 import { ApiError, notFound, ok } from '../envelope';
-import { money } from '../money';
+import { money, moneyText } from '../money';
 import { presentOrder } from '../presenters/orders';
 import { presentScript } from '../presenters/scripts';
 import { depositsOf } from '../repositories/deposits';
@@ -79,7 +79,8 @@ export function buyerRoutes(api: Api, ctx: AppContext): void {
       transactions: transactionsOf(db, user.id).map((t) => ({
         id: t.id,
         type: t.type,
-        amount: money(t.amount_cents),
+        // Shown exactly as sent, so sent as a decimal column's text: "35.10", not 35.1.
+        amount: moneyText(t.amount_cents),
         description: t.description,
         created_at: t.created_at,
       })),

@@ -81,7 +81,7 @@ describe('catalogue', () => {
       is_wishlisted: false,
       category: { name: 'Laravel Scripts' },
     });
-    expect(String(signedOut.description)).toMatch(/<p><strong>Laravel HR Manager<\/strong>/);
+    expect(String(signedOut.description)).toMatch(/^Laravel HR Manager is .*<br>\n• /);
     expect(list(signedOut.reviews).length + list(signedOut.discussions).length).toBeGreaterThan(0);
     expect(Object.keys(obj(signedOut.requirements))).toEqual([
       'framework',

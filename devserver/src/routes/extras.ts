@@ -7,7 +7,7 @@ import { chargeWallet, completeOrder } from '../commerce';
 import { pathId, viewOf, type Api, type AppContext } from '../context';
 import { addDays, timestamp } from '../db';
 import { invalid, notFound, ok } from '../envelope';
-import { dollars, money, toCents } from '../money';
+import { dollars, money, moneyText, toCents } from '../money';
 import { presentScript } from '../presenters/scripts';
 import { acquisitionById, insertOffer, listedAcquisitions } from '../repositories/acquisitions';
 import { blogPosts, faqs, sponsors } from '../repositories/content';
@@ -131,7 +131,8 @@ export function extrasRoutes(api: Api, ctx: AppContext): void {
       acquisitions: listedAcquisitions(db).map((a) => ({
         id: a.id,
         script: presentScript(scriptById(db, view.viewerId, a.script_id)!, view),
-        asking_price: money(a.asking_cents),
+        // Shown exactly as sent, so sent as text ("2500.00"); the minimum offer is read as a number.
+        asking_price: moneyText(a.asking_cents),
         min_offer_price: money(a.min_offer_cents),
         monthly_revenue: money(a.monthly_revenue_cents),
         pitch: a.pitch,

@@ -45,7 +45,8 @@ export function vendorRoutes(api: Api, ctx: AppContext): void {
         buyer_name: sale.buyer_name,
         created_at: sale.created_at,
         amount: money(sale.amount_cents),
-        earning: money(vendorEarning(sale.amount_cents)),
+        // Shown exactly as sent, so sent as text with two decimals ("28.10", not 28.1).
+        earning: moneyText(vendorEarning(sale.amount_cents)),
       })),
       my_scripts: scripts.map((row) => presentScript(row, view)),
       certificates: certificatesOf(db, vendorId).map((c) => ({ ...c })),
