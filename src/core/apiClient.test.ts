@@ -1,16 +1,32 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import { createApiHarness, json, sentBody } from '../testing/apiHarness';
-import { ApiClient, apiPath } from './apiClient';
-import { JsonDouble } from './json';
+import { ApiClient, apiPath, UnreadableReplyError } from './apiClient';
+import { decodeJson, JsonDouble } from './json';
+import { JsonReadError } from '../models/reading';
 
 describe('ApiClient requests', () => {
-  it('decodes JSON replies losslessly and keeps other replies as text', async () => {
+  it('decodes JSON replies losslessly and keeps the text of a failed one that is not JSON', async () => {
     const { api, mock } = createApiHarness();
     mock.onGet('/home').reply(...json(200, '{"success":true,"price":10.0,"count":3}'));
-    mock.onGet('/page').reply(200, '<html>hi</html>', { 'content-type': 'text/html' });
+    mock.onGet('/page').reply(500, '<html>oops</html>', { 'content-type': 'text/html' });
     expect((await api.client.get('/home')).data).toEqual({ success: true, price: new JsonDouble(10), count: 3 });
-    expect((await api.client.get('/page')).data).toBe('<html>hi</html>');
+    await expect(api.client.get('/page')).rejects.toMatchObject({ response: { data: '<html>oops</html>' } });
+  });
+
+  it.each([
+    ['an HTML page', '<html>Sign in to the Wi-Fi</html>', 'text/html', 'text'],
+    ['a cut-off JSON body', '{"success":true,"us', 'application/json', 'text'],
+    ['an empty body', '', 'application/json', 'an empty body'],
+    ['a JSON list', '[{"success":true}]', 'application/json', 'a list'],
+    ['a JSON number', '3.0', 'application/json', '3.0'],
+  ])('fails a 2xx reply that is %s as unreadable', async (_case, body, type, got) => {
+    const { api, mock } = createApiHarness();
+    mock.onPost('/buyer/wallet/deposit').reply(200, body, { 'content-type': type });
+    const failure: unknown = await api.client.post('/buyer/wallet/deposit', {}).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UnreadableReplyError);
+    expect(failure).toMatchObject({ status: 200, message: `Expected a JSON object in the 200 reply but got ${got}` });
+    expect(ApiClient.extractError(failure)).toBe('The server sent a reply the app could not read.');
   });
 
   it('encodes bodies so a decimal built as JsonDouble goes out with its fraction', async () => {
@@ -114,6 +130,18 @@ describe('ApiClient.extractError', () => {
       'Invalid.',
     ],
     ['text form of a non-text error item', httpFailure(422, { errors: { amount: [new JsonDouble(10)] } }), '10.0'],
+    [
+      'the first errors member in the order of the reply, also for an integer-like field name',
+      httpFailure(422, decodeJson('{"errors":{"email":["Taken."],"2":["Second line."]}}')),
+      'Taken.',
+    ],
+    [
+      'message when the first error text is empty',
+      httpFailure(422, { message: 'Invalid.', errors: { a: [''] } }),
+      'Invalid.',
+    ],
+    ['the status when message is empty', httpFailure(422, { message: '' }), 'Server error (422).'],
+    ['the status when message is blank', httpFailure(500, { message: '  ' }), 'Server error (500).'],
     ['the status when the body has neither', httpFailure(404, { success: false }), 'Server error (404).'],
     ['the status when the body is an HTML page', httpFailure(500, '<html>oops</html>'), 'Server error (500).'],
     ['a time-out', httpFailure(undefined, undefined, 'ETIMEDOUT'), 'Connection timed out. Please check your internet.'],
@@ -124,7 +152,12 @@ describe('ApiClient.extractError', () => {
     ],
     ['a connection error', httpFailure(undefined, undefined, 'ERR_NETWORK'), 'No internet connection.'],
     ['a failure with no reply', httpFailure(undefined, undefined, 'ERR_CANCELED'), 'Server error (unknown).'],
-    ['the text of a non-HTTP failure', new TypeError('Expected an integer for "id"'), 'Expected an integer for "id"'],
+    [
+      'a plain sentence for a reply that could not be read',
+      new JsonReadError('id', 'an integer', new JsonDouble(1)),
+      'The server sent a reply the app could not read.',
+    ],
+    ['the text of another failure', new TypeError('Network request failed'), 'Network request failed'],
     ['the text form of anything else thrown', 'plain', 'plain'],
   ])('gives %s', (_case, error, expected) => {
     expect(ApiClient.extractError(error)).toBe(expected);

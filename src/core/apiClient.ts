@@ -2,13 +2,31 @@ import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponseHeaders
 
 import { config } from '../config';
 import { secureToken, type TokenStore } from '../platform/secureToken';
-import { decodeJson, encodeJson, isJsonObject, jsonText, type JsonEncodable } from './json';
+import { ReplyReadError, userText } from './envelope';
+import { decodeJson, encodeJson, isJsonObject, jsonEntries, type JsonEncodable } from './json';
 
 /**
  * Axios has one time-out for the whole exchange, where the server contract allows 20 s to connect
  * and then 25 s for the reply; the sum bounds the longest wait a user can see.
  */
 export const REQUEST_TIMEOUT_MS = 45_000;
+
+/** A reply with a success status whose body is not a JSON object (a captive portal's page, a cut-off body). */
+export class UnreadableReplyError extends ReplyReadError {
+  readonly status: number;
+
+  constructor(status: number, body: unknown) {
+    super(`Expected a JSON object in the ${status} reply but got ${describeBody(body)}`);
+    this.name = 'UnreadableReplyError';
+    this.status = status;
+  }
+}
+
+function describeBody(body: unknown): string {
+  if (typeof body === 'string') return body === '' ? 'an empty body' : 'text';
+  if (body === undefined) return 'no body';
+  return Array.isArray(body) ? 'a list' : String(body);
+}
 
 export interface ApiClientOptions {
   baseURL?: string;
@@ -47,6 +65,11 @@ export class ApiClient {
       if (this.token) request.headers.set('Authorization', `Bearer ${this.token}`);
       return request;
     });
+    // Every reply of the server is a JSON object: anything else is a failed read, never a quiet refusal.
+    this.client.interceptors.response.use((response) => {
+      if (!isJsonObject(response.data)) throw new UnreadableReplyError(response.status, response.data);
+      return response;
+    });
   }
 
   async setToken(token: string | null | undefined): Promise<void> {
@@ -62,15 +85,15 @@ export class ApiClient {
 
   /** Turns any failure of a server call into the one text the user sees. */
   static extractError(error: unknown): string {
+    if (error instanceof ReplyReadError) return 'The server sent a reply the app could not read.';
     if (!isAxiosError(error)) return error instanceof Error ? error.message : String(error);
     const body: unknown = error.response?.data;
     if (isJsonObject(body)) {
       const errors = body.errors;
-      if (isJsonObject(errors)) {
-        const first = Object.values(errors)[0];
-        if (Array.isArray(first) && first.length > 0) return jsonText(first[0]);
-      }
-      if (body.message !== undefined && body.message !== null) return jsonText(body.message);
+      // The first rejected field in the reply's own order, even when a field is named "2".
+      const first = isJsonObject(errors) ? jsonEntries(errors)[0]?.[1] : undefined;
+      const text = (Array.isArray(first) && userText(first[0])) || userText(body.message);
+      if (text !== undefined) return text;
     }
     if (error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))) {
       return 'Connection timed out. Please check your internet.';

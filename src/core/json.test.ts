@@ -3,8 +3,10 @@ import {
   decodeJsonOrdered,
   encodeJson,
   JsonDouble,
+  jsonEntries,
   JsonSyntaxError,
   jsonText,
+  type JsonValue,
   type OrderedJsonValue,
 } from './json';
 
@@ -62,6 +64,22 @@ describe('decodeJson', () => {
     const ordered = decodeJsonOrdered(text) as Map<string, OrderedJsonValue>;
     expect([...ordered.keys()]).toEqual(['b', '2']);
     expect(encodeJson(ordered)).toBe(text);
+  });
+
+  it('gives the members of a plain decoded object in the order of the text', () => {
+    const form = decodeJson(
+      '{"merchant_id":"10000100","2":"x","amount":10.0,"10":1,"merchant_id":"10000101","nested":{"b":1,"0":2}}',
+    ) as Record<string, JsonValue>;
+    expect(jsonEntries(form)).toEqual([
+      ['merchant_id', '10000101'],
+      ['2', 'x'],
+      ['amount', new JsonDouble(10)],
+      ['10', 1],
+      ['nested', { b: 1, 0: 2 }],
+    ]);
+    expect(jsonEntries(form.nested as Record<string, JsonValue>).map(([key]) => key)).toEqual(['b', '0']);
+    expect(encodeJson(form)).toBe('{"merchant_id":"10000101","2":"x","amount":10.0,"10":1,"nested":{"b":1,"0":2}}');
+    expect(jsonText(form.nested)).toBe('{b: 1, 0: 2}');
   });
 });
 

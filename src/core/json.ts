@@ -4,7 +4,8 @@
  *
  * Decoding: an integer lexeme becomes a `number`; a lexeme with a fraction or an exponent becomes a
  * `JsonDouble`. An integer outside the safe range (±(2^53 − 1)) becomes a `bigint`, which keeps its
- * exact digits and is written back unchanged.
+ * exact digits and is written back unchanged. Plain objects put integer-like keys first; `jsonEntries`
+ * gives a decoded object's members in the order of the text.
  */
 
 export class JsonDouble {
@@ -70,6 +71,22 @@ export function decodeJsonOrdered(text: string): OrderedJsonValue {
   return new Parser(text, true).parseDocument() as OrderedJsonValue;
 }
 
+/**
+ * The member order of decoded objects that have integer-like keys, which plain objects move to the
+ * front (`"2"` before `"merchant_id"`). Keyed by the object itself: a copy loses it.
+ */
+const memberOrder = new WeakMap<object, readonly string[]>();
+const INDEX_KEY = /^(?:0|[1-9]\d*)$/;
+
+/**
+ * An object's members in the order of the text it was decoded from (a decoded object is read-only).
+ * Where the order matters (a gateway's form, the first rejected field), read members through this.
+ */
+export function jsonEntries<V>(object: { readonly [key: string]: V }): [string, V][] {
+  const keys = memberOrder.get(object);
+  return keys ? keys.map((key) => [key, object[key]]) : Object.entries(object);
+}
+
 /** Compact JSON text, or indented by `indent` spaces per level when given. */
 export function encodeJson(value: JsonEncodable, indent = 0): string {
   return encodeValue(value, indent > 0 ? ' '.repeat(indent) : '', '') ?? 'null';
@@ -85,8 +102,9 @@ export function jsonText(value: JsonEncodable): string {
   if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
   if (value instanceof JsonDouble) return doubleText(value.value);
   if (isList(value)) return `[${value.map(jsonText).join(', ')}]`;
-  const entries = value instanceof Map ? [...value.entries()] : Object.entries(value);
-  return `{${entries.map(([k, v]) => `${k}: ${jsonText(v as JsonEncodable)}`).join(', ')}}`;
+  return `{${members(value)
+    .map(([k, v]) => `${k}: ${jsonText(v)}`)
+    .join(', ')}}`;
 }
 
 function doubleText(n: number): string {
@@ -99,6 +117,13 @@ function doubleText(n: number): string {
 
 function isList(value: unknown): value is readonly JsonEncodable[] {
   return Array.isArray(value);
+}
+
+type PlainObject = { readonly [key: string]: JsonEncodable };
+
+/** An object's members in their order: a Map's own, or the decoded text's. */
+function members(value: ReadonlyMap<string, JsonEncodable> | PlainObject): [string, JsonEncodable][] {
+  return value instanceof Map ? [...value.entries()] : jsonEntries(value as PlainObject);
 }
 
 function encodeValue(value: JsonEncodable, indent: string, current: string): string | undefined {
@@ -125,14 +150,13 @@ function encodeValue(value: JsonEncodable, indent: string, current: string): str
     const items = value.map((item) => encodeValue(item, indent, inner) ?? 'null');
     return `[${open}${items.join(separator)}${close}]`;
   }
-  const entries = value instanceof Map ? [...value.entries()] : Object.entries(value);
-  const members: string[] = [];
-  for (const [key, member] of entries) {
-    const encoded = encodeValue(member as JsonEncodable, indent, inner);
-    if (encoded !== undefined) members.push(`${JSON.stringify(key)}:${indent ? ' ' : ''}${encoded}`);
+  const encodedMembers: string[] = [];
+  for (const [key, member] of members(value)) {
+    const encoded = encodeValue(member, indent, inner);
+    if (encoded !== undefined) encodedMembers.push(`${JSON.stringify(key)}:${indent ? ' ' : ''}${encoded}`);
   }
-  if (members.length === 0) return '{}';
-  return `{${open}${members.join(separator)}${close}}`;
+  if (encodedMembers.length === 0) return '{}';
+  return `{${open}${encodedMembers.join(separator)}${close}}`;
 }
 
 const MAX_DEPTH = 1000;
@@ -187,6 +211,7 @@ class Parser {
     this.enter();
     const map = new Map<string, OrderedJsonValue>();
     const object: JsonObject = {};
+    const keys: string[] = [];
     if (this.text[this.pos] === '}') {
       this.pos++;
       this.depth--;
@@ -200,9 +225,12 @@ class Parser {
       this.skipSpace();
       const value = this.parseValue();
       if (this.ordered) map.set(key, value as OrderedJsonValue);
-      else if (key === '__proto__') {
-        Object.defineProperty(object, key, { value, enumerable: true, writable: true, configurable: true });
-      } else object[key] = value as JsonValue;
+      else {
+        keys.push(key);
+        if (key === '__proto__') {
+          Object.defineProperty(object, key, { value, enumerable: true, writable: true, configurable: true });
+        } else object[key] = value as JsonValue;
+      }
       this.skipSpace();
       if (this.text[this.pos] === ',') {
         this.pos++;
@@ -211,7 +239,10 @@ class Parser {
       }
       this.expect('}');
       this.depth--;
-      return this.ordered ? map : object;
+      if (this.ordered) return map;
+      // A repeated key keeps its first place, as in a Map.
+      if (keys.some((k) => INDEX_KEY.test(k))) memberOrder.set(object, [...new Set(keys)]);
+      return object;
     }
   }
 

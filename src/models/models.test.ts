@@ -1,4 +1,4 @@
-import { decodeJson, type JsonObject } from '../core/json';
+import { decodeJson, jsonEntries, type JsonObject } from '../core/json';
 import {
   CategoryModel,
   CustomProjectModel,
@@ -94,6 +94,13 @@ describe('reading rules', () => {
 
   it.each([
     ['an integer field given 3.0', ScriptModel, '{"total_sales":3.0}', /integer for "total_sales"/],
+    [
+      'an id beyond 2^53, which a number would round to another',
+      OrderModel,
+      '{"id":9007199254740993}',
+      /for "id" but got 9007199254740993$/,
+    ],
+    ['a negative count beyond 2^53', ScriptModel, '{"total_sales":-9007199254740993}', /for "total_sales"/],
     ['a decimal field given a number as text', ScriptModel, '{"regular_price":"25"}', /number for "regular_price"/],
     ['a text field given a number', ScriptModel, '{"title":5}', /text for "title"/],
     ['a boolean field given 1', ScriptModel, '{"is_free":1}', /boolean for "is_free"/],
@@ -112,6 +119,18 @@ describe('reading rules', () => {
   ] as const)('fails on %s', (_case, Model, text, message) => {
     expect(() => Model.fromJson(read(text))).toThrow(JsonReadError);
     expect(() => Model.fromJson(read(text))).toThrow(message);
+  });
+
+  it('takes the largest exact integer, and a decimal field any integer', () => {
+    expect(OrderModel.fromJson(read('{"id":9007199254740991}')).id).toBe(9007199254740991);
+    expect(ScriptModel.fromJson(read('{"regular_price":90071992547409930}')).regular_price).toBe(
+      Number(90071992547409930n),
+    );
+  });
+
+  it('keeps the order of the requirements as sent, also for integer-like names', () => {
+    const script = ScriptModel.fromJson(read('{"requirements":{"php_version":"8.1","2":"GD","framework":"Laravel"}}'));
+    expect(jsonEntries(script.requirements).map(([name]) => name)).toEqual(['php_version', '2', 'framework']);
   });
 
   it('records cannot be changed once built', () => {

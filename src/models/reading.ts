@@ -1,3 +1,4 @@
+import { ReplyReadError } from '../core/envelope';
 import { isJsonObject, JsonDouble, jsonText, type JsonObject, type JsonValue } from '../core/json';
 
 /**
@@ -5,7 +6,7 @@ import { isJsonObject, JsonDouble, jsonText, type JsonObject, type JsonValue } f
  * value must already have the field's JSON type (nothing is converted), and a wrong type fails the
  * whole read with an error naming the key.
  */
-export class JsonReadError extends Error {
+export class JsonReadError extends ReplyReadError {
   constructor(key: string, expected: string, value: JsonValue) {
     super(`Expected ${expected} for "${key}" but got ${describe(value)}`);
     this.name = 'JsonReadError';
@@ -29,7 +30,8 @@ export function asIntOpt(object: JsonObject, key: string): number | undefined {
   const value = present(object, key);
   if (value === undefined) return undefined;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'bigint') return Number(value);
+  // Beyond 2^53 a number would round to another integer (another id, another order).
+  if (typeof value === 'bigint') throw new JsonReadError(key, 'an integer within ±(2^53 − 1)', value);
   throw new JsonReadError(key, 'an integer', value);
 }
 

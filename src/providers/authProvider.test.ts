@@ -107,11 +107,21 @@ describe('AuthProvider.login and register', () => {
       json(422, '{"message":"Invalid.","errors":{"email":["These credentials do not match."]}}'),
       'These credentials do not match.',
     ],
+    ['a refusal with an empty message', json(200, '{"success":false,"message":""}'), 'Login failed'],
     ['success given as 1', json(200, `{"success":1,"token":"t","user":${USER}}`), 'Login failed'],
     [
       'a success whose user is missing',
       json(200, '{"success":true,"token":"t"}'),
-      'Expected an object for "user" but got null',
+      'The server sent a reply the app could not read.',
+    ],
+    ['a success without a token', json(200, `{"success":true,"message":"Welcome!","user":${USER}}`), 'Login failed'],
+    ['a success with a null token', json(200, `{"success":true,"token":null,"user":${USER}}`), 'Login failed'],
+    ['a success with an empty token', json(200, `{"success":true,"token":"","user":${USER}}`), 'Login failed'],
+    ['a success with a number for a token', json(200, `{"success":true,"token":42,"user":${USER}}`), 'Login failed'],
+    [
+      'a success that is an HTML page',
+      [200, '<html>Sign in to the Wi-Fi</html>', { 'content-type': 'text/html' }] as ReturnType<typeof json>,
+      'The server sent a reply the app could not read.',
     ],
   ])('fails on %s and keeps the text', async (_case, reply, error) => {
     const { auth, mock, tokenStore, sync, seen } = setup();
@@ -145,11 +155,16 @@ describe('AuthProvider.login and register', () => {
     expect(auth.user?.name).toBe('Ann');
   });
 
-  it('a refused registration without message says "Registration failed"', async () => {
-    const { auth, mock } = setup();
-    mock.onPost('/auth/register').reply(...json(200, '{"success":false}'));
+  it.each([
+    ['a refusal without message', '{"success":false}'],
+    ['a success without a token', `{"success":true,"user":${USER}}`],
+  ])('a registration answered with %s says "Registration failed" and signs nobody in', async (_case, reply) => {
+    const { auth, mock, tokenStore } = setup();
+    mock.onPost('/auth/register').reply(...json(200, reply));
     expect(await auth.register('A', 'a@b.c', 'p', 'p', '', 'buyer')).toBe(false);
     expect(auth.error).toBe('Registration failed');
+    expect(auth.user).toBeUndefined();
+    expect(tokenStore.value).toBeNull();
   });
 });
 
@@ -165,6 +180,7 @@ describe('AuthProvider.updateProfile', () => {
   it.each([
     ['a refusal without message', json(200, '{"success":false}'), undefined],
     ['a refusal with message', json(200, '{"success":false,"message":"Nope."}'), 'Nope.'],
+    ['a refusal with an empty message', json(200, '{"success":false,"message":""}'), undefined],
     ['a failure', json(422, '{"errors":{"name":["Too short."]}}'), 'Too short.'],
   ])('gives false on %s', async (_case, reply, error) => {
     const { auth, mock } = setup();

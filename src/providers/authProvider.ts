@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../core/changeNotifier';
 import { isSuccess, replyMessage } from '../core/envelope';
 import type { JsonObject } from '../core/json';
 import { UserModel } from '../models/models';
-import { asObjectOpt, asRequiredObject, asStringOpt } from '../models/reading';
+import { asObjectOpt, asRequiredObject } from '../models/reading';
 
 export const DEVICE_NAME = 'Quillbay Android App';
 
@@ -103,14 +103,18 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const body: unknown = (await this.api.client.post(path, request)).data;
       if (isSuccess(body)) {
-        // Read the whole reply before saving anything, so a malformed one leaves no half sign-in.
-        const user = UserModel.fromJson(asRequiredObject(body, 'user'));
-        await this.api.setToken(asStringOpt(body, 'token'));
-        this.user = user;
-        await this.syncTokenWithServer().catch(() => undefined);
-        return this.finish(true);
-      }
-      this.error = replyMessage(body) ?? fallback;
+        const token = body.token;
+        if (typeof token === 'string' && token.trim() !== '') {
+          // Read the whole reply before saving anything, so a malformed one leaves no half sign-in.
+          const user = UserModel.fromJson(asRequiredObject(body, 'user'));
+          await this.api.setToken(token);
+          this.user = user;
+          await this.syncTokenWithServer().catch(() => undefined);
+          return this.finish(true);
+        }
+        // Without a token every later call would go unauthenticated: that is no sign-in.
+        this.error = fallback;
+      } else this.error = replyMessage(body) ?? fallback;
     } catch (error) {
       this.error = ApiClient.extractError(error);
     }

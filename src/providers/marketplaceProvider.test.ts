@@ -1,5 +1,5 @@
 import { createApiHarness, json } from '../testing/apiHarness';
-import { watch } from '../testing/notifications';
+import { deferred, watch } from '../testing/notifications';
 import { MarketplaceProvider } from './marketplaceProvider';
 
 const script = (id: number) => `{"id":${id},"title":"Script ${id}","slug":"script-${id}"}`;
@@ -52,7 +52,19 @@ describe('MarketplaceProvider.fetchHome', () => {
     expect(store.stats).toEqual({ total_scripts: 1 });
     expect(store.categories).toHaveLength(1);
     expect(store.latestScripts).toHaveLength(2);
-    expect(store.error).toBe('Expected a list for "categories" but got an object');
+    expect(store.error).toBe('The server sent a reply the app could not read.');
+  });
+
+  it.each([
+    ['an HTML page', 200, '<html>Sign in to the Wi-Fi</html>', 'text/html'],
+    ['a cut-off body', 200, '{"success":true,"featured_scri', 'application/json'],
+    ['a list', 200, '[]', 'application/json'],
+  ])('a 2xx reply that is %s is a failed load with a plain error', async (_case, status, body, type) => {
+    const { store, mock } = setup();
+    mock.onGet('/home').replyOnce(status, body, { 'content-type': type });
+    await store.fetchHome();
+    expect(store.error).toBe('The server sent a reply the app could not read.');
+    expect(store.isLoading).toBe(false);
   });
 
   it('a missing list key empties that list; a failure keeps its text', async () => {
@@ -132,18 +144,83 @@ describe('MarketplaceProvider script search', () => {
     expect(mock.history.get[1].params).toEqual({ category: 'php', sort: 'latest', page: 2 });
   });
 
-  it('after a failed further page the next one asks for the page after it', async () => {
+  it('after a failed further page the next scroll asks for the same page again', async () => {
     const { store, mock } = setup();
     mock.onGet('/scripts').replyOnce(...json(200, page([1], meta('1', '5'))));
     await store.fetchScripts(undefined, false, '', 'latest');
     mock.onGet('/scripts').replyOnce(...json(500, '{}'));
     await store.loadMoreScripts(undefined, false, '', 'latest');
-    expect(store.currentPage).toBe(2);
+    expect(store.currentPage).toBe(1);
     expect(store.isLoadingScripts).toBe(false);
-    mock.onGet('/scripts').replyOnce(...json(200, page([3], meta('3', '5'))));
+    mock.onGet('/scripts').replyOnce(...json(200, page([2], meta('2', '5'))));
     await store.loadMoreScripts(undefined, false, '', 'latest');
-    expect(mock.history.get.map((r) => r.params.page)).toEqual([1, 2, 3]);
-    expect(store.scripts.map((s) => s.id)).toEqual([1, 3]);
+    expect(mock.history.get.map((r) => r.params.page)).toEqual([1, 2, 2]);
+    expect(store.scripts.map((s) => s.id)).toEqual([1, 2]);
+    expect(store.currentPage).toBe(2);
+  });
+
+  it('a new search starts from page 1 of 1, so after it fails nothing pages on the old last page', async () => {
+    const { store, mock } = setup();
+    mock.onGet('/scripts').replyOnce(...json(200, page([1], meta('1', '5'))));
+    await store.fetchScripts(undefined, false, '', 'latest');
+    const seen = watch(store, (s) => [s.currentPage, s.lastPage]);
+    mock.onGet('/scripts').replyOnce(...json(500, '{}'));
+    await store.fetchScripts('php', false, '', 'latest');
+    expect(seen).toEqual([
+      [1, 1],
+      [1, 1],
+    ]);
+    await store.loadMoreScripts('php', false, '', 'latest');
+    expect(mock.history.get).toHaveLength(2);
+  });
+
+  it('drops a further page that arrives after a new search began', async () => {
+    const { store, mock } = setup();
+    mock.onGet('/scripts').replyOnce(...json(200, page([1], meta('1', '5'))));
+    await store.fetchScripts(undefined, false, '', 'latest');
+    const oldPage = deferred<ReturnType<typeof json>>();
+    const newSearch = deferred<ReturnType<typeof json>>();
+    mock.onGet('/scripts').replyOnce(() => oldPage.promise);
+    mock.onGet('/scripts').replyOnce(() => newSearch.promise);
+    const paging = store.loadMoreScripts(undefined, false, '', 'latest');
+    const searching = store.fetchScripts('php', false, '', 'latest');
+
+    oldPage.resolve(json(200, page([2], meta('2', '5'))));
+    await paging;
+    expect(store.scripts).toEqual([]);
+    expect(store.isLoadingScripts).toBe(true);
+
+    newSearch.resolve(json(200, page([7], meta('1', '3'))));
+    await searching;
+    expect(store.scripts.map((s) => s.id)).toEqual([7]);
+    expect([store.currentPage, store.lastPage, store.isLoadingScripts]).toEqual([1, 3, false]);
+  });
+
+  it('keeps the newest search when an older one answers last', async () => {
+    const { store, mock } = setup();
+    const older = deferred<ReturnType<typeof json>>();
+    mock.onGet('/scripts').replyOnce(() => older.promise);
+    mock.onGet('/scripts').replyOnce(...json(200, page([8], meta('1', '1'))));
+    const first = store.fetchScripts(undefined, false, 'crm', 'latest');
+    await store.fetchScripts(undefined, false, 'pos', 'latest');
+    older.resolve(json(200, page([1, 2], meta('1', '4'))));
+    await first;
+    expect(store.scripts.map((s) => s.id)).toEqual([8]);
+    expect([store.currentPage, store.lastPage]).toEqual([1, 1]);
+    expect(store.lastSearch).toEqual({ category: undefined, freeOnly: false, query: 'pos', sort: 'latest' });
+  });
+
+  it.each<[string, [string | undefined, boolean, string, string]]>([
+    ['another category', ['php', false, '', 'latest']],
+    ['free only', [undefined, true, '', 'latest']],
+    ['another query', [undefined, false, 'crm', 'latest']],
+    ['another sort', [undefined, false, '', 'top_rated']],
+  ])("asks for no further page under filters other than the list's: %s", async (_case, filters) => {
+    const { store, mock } = setup();
+    mock.onGet('/scripts').reply(...json(200, page([1], meta('1', '5'))));
+    await store.fetchScripts(undefined, false, '', 'latest');
+    await store.loadMoreScripts(...filters);
+    expect(mock.history.get).toHaveLength(1);
   });
 
   it.each([

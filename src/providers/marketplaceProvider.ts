@@ -5,6 +5,18 @@ import type { JsonObject } from '../core/json';
 import { CategoryModel, CustomProjectModel, ScriptModel, SocialAccountModel } from '../models/models';
 import { asInt, asObject, asObjectOpt, asRecordList } from '../models/reading';
 
+/** The filters of one script search. */
+export interface ScriptSearch {
+  readonly category: string | undefined;
+  readonly freeOnly: boolean;
+  readonly query: string;
+  readonly sort: string;
+}
+
+export function sameSearch(a: ScriptSearch, b: ScriptSearch): boolean {
+  return a.category === b.category && a.freeOnly === b.freeOnly && a.query === b.query && a.sort === b.sort;
+}
+
 /** The public catalogue: home feed, paged script search and the hub's two lists. */
 export class MarketplaceProvider extends ChangeNotifier {
   stats: JsonObject = {};
@@ -19,6 +31,9 @@ export class MarketplaceProvider extends ChangeNotifier {
   isLoadingScripts = false;
   currentPage = 1;
   lastPage = 1;
+  /** The filters of the search that `scripts` holds; several screens share the one list. */
+  lastSearch: ScriptSearch | undefined;
+  private searchGeneration = 0;
 
   socialAccounts: readonly SocialAccountModel[] = [];
   isLoadingSocial = false;
@@ -57,38 +72,59 @@ export class MarketplaceProvider extends ChangeNotifier {
     sort: string,
     { refresh = true }: { refresh?: boolean } = {},
   ): Promise<void> {
+    const search = { category, freeOnly, query, sort };
     if (refresh) {
+      // A new search: what the old one paged and any reply still due to it no longer count.
+      this.searchGeneration++;
+      this.lastSearch = search;
       this.currentPage = 1;
+      this.lastPage = 1;
       this.scripts = [];
     }
+    await this.fetchPage(search, this.currentPage, refresh);
+  }
+
+  /** The page after the last one received; `currentPage` moves only when that page has arrived. */
+  async loadMoreScripts(category: string | undefined, freeOnly: boolean, query: string, sort: string): Promise<void> {
+    if (this.isLoadingScripts || this.currentPage >= this.lastPage) return;
+    const search = { category, freeOnly, query, sort };
+    // The list is another search's: its pages must not be mixed with these filters'.
+    if (this.lastSearch === undefined || !sameSearch(search, this.lastSearch)) return;
+    await this.fetchPage(search, this.currentPage + 1, false);
+  }
+
+  private async fetchPage(search: ScriptSearch, page: number, replace: boolean): Promise<void> {
+    const generation = this.searchGeneration;
     this.isLoadingScripts = true;
     this.notifyListeners();
     const params: Record<string, string | number> = {};
-    if (query !== '') params.q = query;
-    if (category) params.category = category;
-    params.sort = sort;
-    if (freeOnly) params.free_only = 1;
-    params.page = this.currentPage;
+    if (search.query !== '') params.q = search.query;
+    if (search.category) params.category = search.category;
+    params.sort = search.sort;
+    if (search.freeOnly) params.free_only = 1;
+    params.page = page;
+    let body: unknown;
     try {
-      const body: unknown = (await this.api.client.get('/scripts', { params })).data;
+      body = (await this.api.client.get('/scripts', { params })).data;
+    } catch {
+      // The search keeps what it has; the screen offers no error for it.
+    }
+    // A newer search owns the list and the loading flag now.
+    if (generation !== this.searchGeneration) return;
+    try {
       if (isSuccess(body)) {
-        const page = asRecordList(body, 'data', ScriptModel.fromJson);
-        this.scripts = refresh ? page : [...this.scripts, ...page];
+        const items = asRecordList(body, 'data', ScriptModel.fromJson);
+        this.scripts = replace ? items : [...this.scripts, ...items];
+        this.currentPage = page;
         const meta = asObjectOpt(body, 'meta') ?? {};
         this.currentPage = asInt(meta, 'current_page', 1);
         this.lastPage = asInt(meta, 'last_page', 1);
       }
     } catch {
-      // The search keeps what it has; the screen offers no error for it.
+      // Read up to the bad key: the items received stay, with the page they came as.
     }
     this.isLoadingScripts = false;
     this.notifyListeners();
-  }
-
-  async loadMoreScripts(category: string | undefined, freeOnly: boolean, query: string, sort: string): Promise<void> {
-    if (this.isLoadingScripts || this.currentPage >= this.lastPage) return;
-    this.currentPage += 1;
-    await this.fetchScripts(category, freeOnly, query, sort, { refresh: false });
   }
 
   /** One-shot: failures reach the caller and the store is not touched. */
