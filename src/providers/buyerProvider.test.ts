@@ -1,5 +1,5 @@
 import { createApiHarness, json } from '../testing/apiHarness';
-import { watch } from '../testing/notifications';
+import { deferred, watch } from '../testing/notifications';
 import { BuyerProvider } from './buyerProvider';
 
 function setup() {
@@ -131,5 +131,59 @@ describe('BuyerProvider one-shot requests', () => {
     mock.onGet('/buyer/orders/12/download').replyOnce(...json(403, '{"message":"Not yours."}'));
     await expect(store.getDownloadUrl(12)).rejects.toMatchObject({ response: { status: 403 } });
     expect(seen).toHaveLength(0);
+  });
+});
+
+describe('BuyerProvider.clear', () => {
+  const WALLET =
+    '{"success":true,"wallet_balance":150.0,"reward_points":40,"transactions":[{"amount":-10.0}],"gateways":[{"code":"payfast"}]}';
+  const fields = (s: BuyerProvider) => [
+    s.purchases.length,
+    s.licenses.length,
+    s.wishlist.length,
+    s.tickets.length,
+    s.walletBalance,
+    s.rewardPoints,
+    s.transactions.length,
+    s.gateways.length,
+  ];
+
+  it('empties every list and the wallet with one notification', async () => {
+    const { store, mock, seen } = setup();
+    mock.onGet('/buyer/purchases').reply(...json(200, '{"success":true,"data":[{"id":1}]}'));
+    mock.onGet('/buyer/licenses').reply(...json(200, '{"success":true,"licenses":[{"id":1}]}'));
+    mock.onGet('/buyer/wishlist').reply(...json(200, '{"success":true,"items":[{"id":1}]}'));
+    mock.onGet('/buyer/tickets').reply(...json(200, '{"success":true,"tickets":[{"id":1}]}'));
+    mock.onGet('/buyer/wallet').reply(...json(200, WALLET));
+    await Promise.all([
+      store.fetchPurchases(),
+      store.fetchLicenses(),
+      store.fetchWishlist(),
+      store.fetchTickets(),
+      store.fetchWallet(),
+    ]);
+    expect(fields(store)).toEqual([1, 1, 1, 1, 150, 40, 1, 1]);
+    const before = seen.length;
+    store.clear();
+    expect(fields(store)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(seen.length - before).toBe(1);
+  });
+
+  it('drops the replies of requests sent before it', async () => {
+    const { store, mock } = setup();
+    const purchases = deferred<ReturnType<typeof json>>();
+    const wallet = deferred<ReturnType<typeof json>>();
+    mock.onGet('/buyer/purchases').replyOnce(() => purchases.promise);
+    mock.onGet('/buyer/wallet').replyOnce(() => wallet.promise);
+    const loading = [store.fetchPurchases(), store.fetchWallet()];
+    store.clear();
+    purchases.resolve(json(200, '{"success":true,"data":[{"id":1}]}'));
+    wallet.resolve(json(200, WALLET));
+    await Promise.all(loading);
+    expect(fields(store)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+
+    mock.onGet('/buyer/purchases').replyOnce(...json(200, '{"success":true,"data":[{"id":2}]}'));
+    await store.fetchPurchases();
+    expect(store.purchases.map((order) => order.id)).toEqual([2]);
   });
 });

@@ -16,8 +16,25 @@ export class BuyerProvider extends ChangeNotifier {
   transactions: readonly JsonObject[] = [];
   gateways: readonly JsonObject[] = [];
 
+  /** Grows with each `clear`: a reply asked for before it belongs to the previous user. */
+  private generation = 0;
+
   constructor(private readonly api: ApiClient) {
     super();
+  }
+
+  /** Forgets everything of the user who signed out; replies still on their way are dropped. */
+  clear(): void {
+    this.generation++;
+    this.purchases = [];
+    this.licenses = [];
+    this.wishlist = [];
+    this.tickets = [];
+    this.walletBalance = 0;
+    this.rewardPoints = 0;
+    this.transactions = [];
+    this.gateways = [];
+    this.notifyListeners();
   }
 
   async fetchWishlist(): Promise<void> {
@@ -103,9 +120,10 @@ export class BuyerProvider extends ChangeNotifier {
 
   /** The successful reply's body, or nothing when the call failed or was refused. */
   private async getQuietly(path: string): Promise<JsonObject | undefined> {
+    const generation = this.generation;
     try {
       const body: unknown = (await this.api.client.get(path)).data;
-      return isSuccess(body) ? body : undefined;
+      return isSuccess(body) && generation === this.generation ? body : undefined;
     } catch {
       return undefined;
     }

@@ -35,12 +35,33 @@ export class StoreRegistry {
   constructor(private readonly factories: StoreFactories = defaultStoreFactories) {}
 
   get<K extends StoreName>(name: K): Store<K> {
-    let store = this.created.get(name) as Store<K> | undefined;
+    let store = this.peek(name);
     if (!store) {
       store = this.factories[name]() as Store<K>;
       this.created.set(name, store);
+      if (store instanceof AuthProvider) this.clearOnUserChange(store);
     }
     return store;
+  }
+
+  private peek<K extends StoreName>(name: K): Store<K> | undefined {
+    return this.created.get(name) as Store<K> | undefined;
+  }
+
+  /**
+   * The buyer and vendor stores hold one user's data: when that user signs out, or another user is
+   * signed in in their place, both are emptied before anyone can see it. Stores not yet created hold nothing.
+   */
+  private clearOnUserChange(auth: AuthProvider): void {
+    let previous = auth.user;
+    auth.addListener(() => {
+      const user = auth.user;
+      if (previous !== undefined && user?.id !== previous.id) {
+        this.peek('buyer')?.clear();
+        this.peek('vendor')?.clear();
+      }
+      previous = user;
+    });
   }
 }
 

@@ -1,5 +1,5 @@
 import { createApiHarness, json } from '../testing/apiHarness';
-import { watch } from '../testing/notifications';
+import { deferred, watch } from '../testing/notifications';
 import { VendorProvider } from './vendorProvider';
 
 const DASHBOARD =
@@ -64,5 +64,22 @@ describe('VendorProvider.fetchPayouts', () => {
     await store.fetchPayouts();
     expect(seen).toHaveLength(notes);
     expect(store.isLoading).toBe(false);
+  });
+});
+
+describe('VendorProvider.clear', () => {
+  it('empties the figures with one notification and drops a dashboard asked for before it', async () => {
+    const { store, mock, seen } = setup();
+    mock.onGet('/vendor/dashboard').replyOnce(...json(200, DASHBOARD));
+    await store.fetchDashboard();
+    const late = deferred<ReturnType<typeof json>>();
+    mock.onGet('/vendor/dashboard').replyOnce(() => late.promise);
+    const loading = store.fetchDashboard();
+    store.clear();
+    expect([store.stats, store.recentOrders, store.certificates]).toEqual([{}, [], []]);
+    late.resolve(json(200, DASHBOARD));
+    await loading;
+    expect([store.stats, store.recentOrders, store.certificates]).toEqual([{}, [], []]);
+    expect(seen).toEqual([true, false, true, true, false]);
   });
 });

@@ -11,16 +11,29 @@ export class VendorProvider extends ChangeNotifier {
   recentOrders: readonly JsonObject[] = [];
   certificates: readonly JsonObject[] = [];
 
+  /** Grows with each `clear`: a reply asked for before it belongs to the previous user. */
+  private generation = 0;
+
   constructor(private readonly api: ApiClient) {
     super();
+  }
+
+  /** Forgets the figures of the vendor who signed out; a dashboard still on its way is dropped. */
+  clear(): void {
+    this.generation++;
+    this.stats = {};
+    this.recentOrders = [];
+    this.certificates = [];
+    this.notifyListeners();
   }
 
   async fetchDashboard(): Promise<void> {
     this.isLoading = true;
     this.notifyListeners();
+    const generation = this.generation;
     try {
       const body: unknown = (await this.api.client.get('/vendor/dashboard')).data;
-      if (isSuccess(body)) {
+      if (isSuccess(body) && generation === this.generation) {
         // Each key is assigned before the next is read: a malformed key keeps what came before it.
         this.stats = { ...asObject(body, 'stats') };
         this.recentOrders = asObjectList(body, 'recent_orders');
