@@ -1,12 +1,18 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { type StyleProp, StyleSheet, Text, TextInput, type ViewStyle } from 'react-native';
+import { Button, type StyleProp, StyleSheet, Text, TextInput, type ViewStyle } from 'react-native';
 
+import { ApiClient } from '../../core/apiClient';
 import { json, sentBody } from '../../testing/apiHarness';
 import { deferred } from '../../testing/notifications';
 import { createTestStores, renderStack, type TestStores } from '../../testing/renderScreen';
-import type { RootScreenProps } from '../../navigation/navigationTypes';
+import type { RootScreenProps, TabParamList } from '../../navigation/navigationTypes';
+import { AccountScreen } from '../account/AccountScreen';
+import { ScriptDetailScreen } from '../catalogue/ScriptDetailScreen';
+import { LibraryScreen } from '../library/LibraryScreen';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
 
@@ -196,5 +202,73 @@ describe('LoginScreen', () => {
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(screen.getByText('opener on top')).toBeTruthy();
     expect(screen.queryByText('Welcome Back to Quillbay')).toBeNull();
+  });
+});
+
+const Tabs = createBottomTabNavigator<TabParamList>();
+
+/** A tab shell with the real library and account tabs, and a home tab that opens an owned script. */
+function Shell({ navigation }: RootScreenProps<'MainShell'>) {
+  return (
+    <BottomSheetModalProvider>
+      <Tabs.Navigator screenOptions={{ headerShown: false }}>
+        <Tabs.Screen name="Home">
+          {() => (
+            <Button title="open script" onPress={() => navigation.navigate('ScriptDetail', { slug: 'pro-pos' })} />
+          )}
+        </Tabs.Screen>
+        <Tabs.Screen name="Library" component={LibraryScreen} />
+        <Tabs.Screen name="Account" component={AccountScreen} />
+      </Tabs.Navigator>
+    </BottomSheetModalProvider>
+  );
+}
+
+describe('LoginScreen in the tab shell', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const focusedTab = () =>
+    ['Home', 'Library', 'Account'].filter((name) =>
+      screen.queryByRole('button', { name: new RegExp(`^${name}`), selected: true }),
+    );
+
+  async function signInFromAccount() {
+    await fireEvent.press(screen.getByRole('button', { name: /^Account/ }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Sign In / Register' }));
+    await fillIn('ann@quillbay.test', 'secret');
+    await fireEvent.press(submitButton());
+    await waitFor(() => expect(screen.queryByText('Welcome Back to Quillbay')).toBeNull());
+  }
+
+  it('after "Owned (View Library)", a later sign-in from the Account tab returns to the Account tab', async () => {
+    const stores = createTestStores();
+    jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(stores.api);
+    stores.mock.onPost('/auth/login').reply(...SIGNED_IN);
+    stores.mock.onPost('/auth/logout').reply(...json(200, '{"success":true}'));
+    stores.mock
+      .onGet('/scripts/pro-pos')
+      .reply(
+        ...json(200, '{"success":true,"script":{"id":7,"title":"Pro POS","slug":"pro-pos","has_purchased":true}}'),
+      );
+    stores.mock.onGet(/^\/buyer\//).reply(...json(200, '{"success":true,"data":[],"licenses":[],"items":[]}'));
+    await renderStack(
+      'MainShell',
+      { MainShell: Shell, ScriptDetail: ScriptDetailScreen, Login: LoginScreen },
+      { stores },
+    );
+
+    await signInFromAccount();
+    expect(focusedTab()).toEqual(['Account']);
+    await fireEvent.press(screen.getByRole('button', { name: /^Home/ }));
+    await fireEvent.press(screen.getByRole('button', { name: 'open script' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Owned (View Library)' }));
+    expect(focusedTab()).toEqual(['Library']);
+
+    await fireEvent.press(screen.getByRole('button', { name: /^Account/ }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    await signInFromAccount();
+
+    expect(focusedTab()).toEqual(['Account']);
+    expect(screen.getByText('Sign Out')).toBeTruthy();
   });
 });

@@ -237,12 +237,12 @@ describe('ScriptDetailScreen', () => {
     expect(detailLoads(stores)).toBe(2);
   });
 
-  it('the owned button opens the library on its purchases', async () => {
+  it('the owned button opens the library, leaving no sub-tab request behind', async () => {
     const stores = await signedIn();
     await openDetail({ stores, replies: [detail({ has_purchased: 'true' })] });
     await loaded();
     await fireEvent.press(button('Owned (View Library)'));
-    expect(screen.getByText('shell {"screen":"Library","params":{"tab":"purchases"}}')).toBeTruthy();
+    expect(screen.getByText('shell {"screen":"Library"}')).toBeTruthy();
     expect(mockOpened).toHaveLength(0);
   });
 

@@ -91,7 +91,8 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
 
   const onAction = () => {
     if (!signedIn()) return;
-    if (script.has_purchased) navigation.popTo('MainShell', { screen: 'Library', params: { tab: 'purchases' } });
+    // No `tab` param: it would stay on the Library route and pull every later sign-in to that tab.
+    if (script.has_purchased) navigation.popTo('MainShell', { screen: 'Library' });
     else sheet.current?.open();
   };
 
