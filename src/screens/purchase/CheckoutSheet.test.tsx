@@ -341,28 +341,28 @@ describe('CheckoutSheet', () => {
     expect(onComplete).not.toHaveBeenCalled();
   });
 
-  it.each<[string, string, string]>([
+  it.each<[string, ReturnType<typeof json>]>([
+    ['a redirect reply with no gateway address', json(200, '{"success":true,"requires_redirect":true,"form_data":{}}')],
     [
-      'no gateway address',
-      '{"success":true,"requires_redirect":true,"form_data":{}}',
-      'Expected a text for "payment_url" but got null',
+      'a redirect reply with an empty gateway address',
+      json(200, '{"success":true,"requires_redirect":true,"payment_url":"","form_data":{}}'),
     ],
     [
-      'an empty gateway address',
-      '{"success":true,"requires_redirect":true,"payment_url":"","form_data":{}}',
-      'Expected a text for "payment_url" but got null',
+      'a redirect reply with a form that is not an object',
+      json(200, '{"success":true,"requires_redirect":true,"payment_url":"https://pay.test","form_data":["a"]}'),
     ],
     [
-      'a form that is not an object',
-      '{"success":true,"requires_redirect":true,"payment_url":"https://pay.test","form_data":["a"]}',
-      'Expected an object for "form_data" but got a list',
+      'a 2xx page that is not JSON',
+      [200, '<html><body>Sign in to the Wi-Fi</body></html>', { 'content-type': 'text/html' }],
     ],
-  ])('a redirect reply with %s fails in red without opening the gateway', async (_case, reply, text) => {
-    stores.mock.onPost('/buyer/checkout').reply(...json(200, reply));
+    ['a cut-off 2xx reply', json(200, '{"success":true,"mess')],
+  ])('%s fails in red without opening the gateway', async (_case, reply) => {
+    stores.mock.onPost('/buyer/checkout').reply(...reply);
     await openSheet();
     await fireEvent.press(payButton());
 
-    expect(backgroundBehind(text)).toBe('#EF4444');
+    expect(backgroundBehind('The server sent a reply the app could not read.')).toBe('#EF4444');
+    expect(requested()).not.toContain('/buyer/purchases');
     expect(screen.queryByText('Complete Payment')).toBeNull();
     expect(screen.getByText('Complete Checkout')).toBeTruthy();
     expect(payButton()).toBeTruthy();

@@ -79,6 +79,7 @@ function TopUpForm({ gateways, isShown, onAccepted }: TopUpFormProps) {
   // isShown: the sheet may still be on its way out when the reply arrives.
   const send = useServerAction(deposit, {
     isActive: isShown,
+    onError: 'error',
     onSuccess: (reply) =>
       onAccepted(
         isJsonObject(reply) && reply.requires_redirect === true ? readGatewayRedirect(reply, title) : undefined,

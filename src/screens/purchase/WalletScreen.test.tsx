@@ -326,7 +326,20 @@ describe('top-up sheet', () => {
           ),
       'No internet connection.',
     ],
-  ])('on %s shows its text and keeps the form as typed and usable', async (_case, refuse, text) => {
+    [
+      'a 2xx page that is not JSON',
+      (stores) =>
+        stores.mock.onPost(DEPOSIT).reply(200, '<html><body>Sign in to the Wi-Fi</body></html>', {
+          'content-type': 'text/html',
+        }),
+      'The server sent a reply the app could not read.',
+    ],
+    [
+      'a cut-off 2xx reply',
+      (stores) => stores.mock.onPost(DEPOSIT).reply(...json(200, '{"success":true,"requires_redi')),
+      'The server sent a reply the app could not read.',
+    ],
+  ])('on %s shows its text in red and keeps the form as typed and usable', async (_case, refuse, text) => {
     const stores = await openWalletAndSheet([BANK]);
     refuse(stores);
     await fireEvent.changeText(amountField(), '3');
@@ -334,7 +347,8 @@ describe('top-up sheet', () => {
     await submit('Submit Deposit');
 
     expect(await screen.findByText(text)).toBeTruthy();
-    expect([GREEN, RED]).not.toContain(backgroundBehind(text));
+    expect(backgroundBehind(text)).toBe(RED);
+    expect(screen.queryByText('Deposit submitted for verification!')).toBeNull();
     expect(screen.getByText('Top Up Wallet')).toBeTruthy();
     expect(amountField().props.value).toBe('3');
     expect(tidField()!.props.value).toBe('REF-1');
@@ -393,23 +407,23 @@ describe('top-up sheet', () => {
   });
 
   it.each([
-    ['without payment_url', '{"success":true,"requires_redirect":true,"form_data":{}}', /payment_url/],
+    ['without payment_url', '{"success":true,"requires_redirect":true,"form_data":{}}'],
     [
       'with form_data as a text',
       '{"success":true,"requires_redirect":true,"payment_url":"https://pay.test","form_data":"merchant_id=1"}',
-      /form_data/,
     ],
     [
       'with form_data as a list',
       '{"success":true,"requires_redirect":true,"payment_url":"https://pay.test","form_data":[1,2]}',
-      /form_data/,
     ],
-  ])('treats a redirect reply %s as a failed deposit', async (_case, reply, text) => {
+  ])('treats a redirect reply %s as a failed deposit', async (_case, reply) => {
     const stores = await openWalletAndSheet([PAYFAST]);
     stores.mock.onPost(DEPOSIT).reply(...json(200, reply));
     await submit('Proceed to Auto Payment');
 
+    const text = 'The server sent a reply the app could not read.';
     expect(await screen.findByText(text)).toBeTruthy();
+    expect(backgroundBehind(text)).toBe(RED);
     expect(screen.getByText('Top Up Wallet')).toBeTruthy();
     expect(button('Proceed to Auto Payment')).toBeTruthy();
     expect(gatewayMock).not.toHaveBeenCalled();
