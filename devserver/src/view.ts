@@ -9,13 +9,8 @@ export interface View {
 }
 
 /** A configured public origin in its plain form (`https://shop.example`); anything else stops the start. */
-export function parseOrigin(value: string): string {
-  let url: URL | null = null;
-  try {
-    url = new URL(value);
-  } catch {
-    // Reported below with the other malformed values.
-  }
+function parseOrigin(value: string): string {
+  const url = URL.canParse(value) ? new URL(value) : null;
   if (!url || !['http:', 'https:'].includes(url.protocol) || url.pathname !== '/' || url.search || url.hash) {
     throw new Error(
       `DEVSERVER_PUBLIC_ORIGIN must be a scheme and a host, such as https://shop.example, not "${value}".`,

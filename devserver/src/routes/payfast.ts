@@ -52,7 +52,7 @@ export function payfastRoutes(app: FastifyInstance, ctx: AppContext): void {
       return errorPage(reply, 400, 'Signature mismatch: the payment data was altered.');
     }
     const payment = paymentByReference(db, fields.m_payment_id);
-    if (!payment || Math.round(Number(fields.amount) * 100) !== payment.amount_cents) {
+    if (!payment || centsOf(fields.amount) !== payment.amount_cents) {
       return errorPage(reply, 400, 'This payment is unknown to the merchant.');
     }
     if (payment.status !== 'pending') return closedPage(reply, payment);
