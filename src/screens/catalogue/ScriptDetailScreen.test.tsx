@@ -14,7 +14,7 @@ import type { CheckoutSheetProps } from '../purchase/CheckoutSheet';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { ScriptDetailScreen } from './ScriptDetailScreen';
 
-jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
+jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => 'sheet') }));
 
 /** What the checkout sheet was given each time it was opened. */
 const mockOpened: CheckoutSheetProps[] = [];
@@ -526,5 +526,15 @@ describe('ScriptDetailScreen', () => {
     await loaded();
     await fireEvent.press(button('Share'));
     expect(shareText).toHaveBeenCalledWith(`Pro POS\n${config.webOrigin}/scripts/pro-pos`);
+    await act(async () => undefined);
+    expect(screen.queryByText('Link copied')).toBeNull();
+  });
+
+  it('says "Link copied" when the text went to the clipboard instead of a share sheet', async () => {
+    jest.mocked(shareText).mockResolvedValueOnce('clipboard');
+    await openDetail();
+    await loaded();
+    await fireEvent.press(button('Share'));
+    expect(await screen.findByText('Link copied')).toBeTruthy();
   });
 });

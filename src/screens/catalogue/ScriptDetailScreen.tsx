@@ -86,8 +86,11 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
     if (signedIn()) void wishlist.run(script.id);
   };
 
+  // A browser without a share sheet puts the text on the clipboard instead.
   const share = () =>
-    void shareText(`${script.title}\n${config.webOrigin}/scripts/${script.slug}`).catch(() => undefined);
+    void shareText(`${script.title}\n${config.webOrigin}/scripts/${script.slug}`)
+      .then((target) => target === 'clipboard' && showSnackBar('Link copied'))
+      .catch(() => undefined);
 
   const onAction = () => {
     if (!signedIn()) return;
