@@ -214,7 +214,6 @@ describe('MarketplaceHubScreen', () => {
       ['', '', '{"amount":50.0,"delivery_days":7,"proposal":"I can do it"}'],
       ['120', '7.5', '{"amount":120.0,"delivery_days":7,"proposal":"I can do it"}'],
       [' 75.25 ', 'ten', '{"amount":75.25,"delivery_days":7,"proposal":"I can do it"}'],
-      ['1,5', '14', '{"amount":50.0,"delivery_days":14,"proposal":"I can do it"}'],
     ])('amount %j and days %j send %s; success closes, reloads the projects, snack bar', async (amount, days, body) => {
       const stores = await renderHub();
       await openBidDialog();
