@@ -39,7 +39,7 @@ export function AccountScreen() {
   // Runs to its end even when the dialog was dismissed meanwhile: a deleted account never stays signed in.
   const deleteAndSignOut = async (password: string) => {
     const reply = await deleteAccount(password);
-    if (!isSuccess(reply)) throw new Error(replyMessage(reply) || 'Account not deleted.');
+    if (!isSuccess(reply)) throw new Error(replyMessage(reply) ?? 'Account not deleted.');
     setConfirmingDelete(false);
     await auth.logout();
     if (mounted()) showSnackBar('Account deleted.');

@@ -30,7 +30,7 @@ export function Discussion({ scriptId, entries, signedIn, onPosted }: Discussion
     onSuccess: (reply, _scriptId, sent) => {
       // A refusal in a 2xx reply keeps the question, so that it can be sent again.
       if (!isSuccess(reply)) {
-        showSnackBar(replyMessage(reply) || 'Comment not posted.', 'error');
+        showSnackBar(replyMessage(reply) ?? 'Comment not posted.', 'error');
         return;
       }
       // Text typed while the question was on its way is kept.

@@ -1,4 +1,4 @@
-import { jsonText } from '../../../core/json';
+import { userText } from '../../../core/envelope';
 import type { ScriptModel } from '../../../models/models';
 import { asString } from '../../../models/reading';
 
@@ -28,7 +28,7 @@ export function readShown(script: ScriptModel): Shown {
     script,
     reviews: script.reviews.map((entry) => ({
       buyerName: asString(entry, 'buyer_name', 'Buyer'),
-      rating: entry.rating === undefined || entry.rating === null ? undefined : jsonText(entry.rating),
+      rating: userText(entry.rating),
       comment: asString(entry, 'comment', ''),
     })),
     discussions: script.discussions.map((entry) => ({
