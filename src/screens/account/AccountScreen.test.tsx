@@ -277,14 +277,20 @@ describe('AccountScreen', () => {
       expect(screen.getByRole('button', { name: 'Delete' })).toBeEnabled();
     });
 
-    it('dismissed before the reply, a deletion the server accepted still signs out', async () => {
-      const stores = await renderAccount(BUYER);
+    /** Sends the deletion and dismisses the dialog before the reply, which the caller then gives. */
+    async function deleteThenDismiss(stores: TestStores) {
       const reply = deferred<ReturnType<typeof json>>();
       stores.mock.onPost('/auth/delete-account').reply(() => reply.promise);
       await openDeleteDialog('quillbay123');
       await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
       await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
       expect(screen.queryByLabelText('Password')).toBeNull();
+      return reply;
+    }
+
+    it('dismissed before the reply, a deletion the server accepted still signs out', async () => {
+      const stores = await renderAccount(BUYER);
+      const reply = await deleteThenDismiss(stores);
       await act(async () => reply.resolve(json(200, '{"success":true}')));
 
       expect(await screen.findByText('Account deleted.')).toBeTruthy();
@@ -295,11 +301,7 @@ describe('AccountScreen', () => {
 
     it('dismissed before a failure, shows nothing and stays signed in', async () => {
       const stores = await renderAccount(BUYER);
-      const reply = deferred<ReturnType<typeof json>>();
-      stores.mock.onPost('/auth/delete-account').reply(() => reply.promise);
-      await openDeleteDialog('quillbay123');
-      await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-      await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      const reply = await deleteThenDismiss(stores);
       await act(async () => reply.resolve(json(500, '{"message":"Try later."}')));
 
       expect(screen.queryByText('Try later.')).toBeNull();
