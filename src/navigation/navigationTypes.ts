@@ -35,7 +35,8 @@ export type LibraryTab = 'purchases' | 'licenses' | 'wishlist';
 
 export type TabParamList = {
   Home: undefined;
-  Explore: undefined;
+  /** `focusSearch` puts the cursor in the search field (the home banner's search box). */
+  Explore: { focusSearch?: boolean } | undefined;
   Hub: undefined;
   /** `tab` selects one of the library's three tabs when given. */
   Library: { tab?: LibraryTab } | undefined;

@@ -13,8 +13,14 @@ export interface ScriptSearch {
   readonly sort: string;
 }
 
-export function sameSearch(a: ScriptSearch, b: ScriptSearch): boolean {
-  return a.category === b.category && a.freeOnly === b.freeOnly && a.query === b.query && a.sort === b.sort;
+export function sameSearch(a: ScriptSearch, b: ScriptSearch | undefined): boolean {
+  return (
+    b !== undefined &&
+    a.category === b.category &&
+    a.freeOnly === b.freeOnly &&
+    a.query === b.query &&
+    a.sort === b.sort
+  );
 }
 
 /** The public catalogue: home feed, paged script search and the hub's two lists. */
@@ -89,7 +95,7 @@ export class MarketplaceProvider extends ChangeNotifier {
     if (this.isLoadingScripts || this.currentPage >= this.lastPage) return;
     const search = { category, freeOnly, query, sort };
     // The list is another search's: its pages must not be mixed with these filters'.
-    if (this.lastSearch === undefined || !sameSearch(search, this.lastSearch)) return;
+    if (!sameSearch(search, this.lastSearch)) return;
     await this.fetchPage(search, this.currentPage + 1, false);
   }
 

@@ -1,10 +1,13 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { RefreshControlProps } from 'react-native';
+import { Button, type RefreshControlProps } from 'react-native';
 
 import { json } from '../../testing/apiHarness';
 import { deferred } from '../../testing/notifications';
 import { createTestStores, renderStack, type TestStores } from '../../testing/renderScreen';
+import type { RootStackParamList } from '../../navigation/navigationTypes';
 import { CategoryExploreScreen, ExploreScreen } from './ExploreScreen';
 
 type Reply = ReturnType<typeof json>;
@@ -47,6 +50,24 @@ const searches = (stores: TestStores) =>
 async function settle(stores: TestStores, count: number) {
   await waitFor(() => expect(searches(stores)).toHaveLength(count));
   await waitFor(() => expect(stores.registry.get('marketplace').isLoadingScripts).toBe(false));
+}
+
+/** The tab with a link standing in for the home screen's category chip. */
+function TabWithCategoryLink() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <>
+      <ExploreScreen />
+      <Button
+        title="Open Laravel"
+        onPress={() => navigation.navigate('CategoryExplore', { initialCategory: 'laravel', title: 'Laravel' })}
+      />
+    </>
+  );
+}
+
+function DetailWithBack({ navigation }: NativeStackScreenProps<RootStackParamList, 'ScriptDetail'>) {
+  return <Button title="Close detail" onPress={navigation.goBack} />;
 }
 
 async function renderTab(stores: TestStores) {
@@ -215,6 +236,43 @@ describe('ExploreScreen', () => {
     expect(refreshControl().props.refreshing).toBe(false);
     expect(screen.getByTestId('results-loading')).toBeTruthy();
     await act(async () => reply.resolve(page(1, 1)));
+  });
+
+  it('further pages follow the last search, not text typed since', async () => {
+    const stores = await setup({ last: 2 });
+    await renderTab(stores);
+    await fireEvent.changeText(screen.getByPlaceholderText('Search PHP, Laravel, WHMCS...'), 'crm');
+    await scrollTo(1000);
+    await settle(stores, 2);
+    expect(searches(stores)[1]).toEqual({ sort: 'latest', page: 2 });
+  });
+
+  it('back on the tab after a category page, searches its own filters again', async () => {
+    const stores = await setup({ last: 2 });
+    await renderStack(
+      'MainShell',
+      { MainShell: TabWithCategoryLink, CategoryExplore: CategoryExploreScreen, ScriptDetail: DetailWithBack },
+      { stores },
+    );
+    await settle(stores, 1);
+    await fireEvent.press(chip('Free Only'));
+    await settle(stores, 2);
+
+    await fireEvent.press(screen.getByText('Open Laravel'));
+    await settle(stores, 3);
+    expect(searches(stores)[2]).toEqual({ category: 'laravel', sort: 'latest', page: 1 });
+    // A detail opened from the category page and closed again leaves its list as it is.
+    await fireEvent.press(screen.getAllByText('Script 1.1').at(-1)!);
+    await fireEvent.press(screen.getByText('Close detail'));
+    expect(searches(stores)).toHaveLength(3);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle(stores, 4);
+    expect(searches(stores)[3]).toEqual({ sort: 'latest', free_only: 1, page: 1 });
+    expect(selectedChips()).toEqual(['Free Only']);
+    await scrollTo(1000);
+    await settle(stores, 5);
+    expect(searches(stores)[4]).toEqual({ sort: 'latest', free_only: 1, page: 2 });
   });
 
   it('a card opens the detail of its script', async () => {

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -14,12 +14,13 @@ import { Chip, IconButton, Menu, TextInput } from 'react-native-paper';
 import { useAppTheme } from '../../core/theme';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import type { ScriptModel } from '../../models/models';
+import { sameSearch, type ScriptSearch } from '../../providers/marketplaceProvider';
 import { useMarketplace, useStore } from '../../providers/stores';
 import { AppBar } from '../../widgets/AppBar';
 import { AppList } from '../../widgets/AppList';
-import { AppTextInput } from '../../widgets/AppTextInput';
+import { AppTextInput, type AppTextInputHandle } from '../../widgets/AppTextInput';
 import { ScriptCard } from '../../widgets/ScriptCard';
-import type { RootScreenProps, RootStackParamList } from '../../navigation/navigationTypes';
+import type { RootScreenProps, RootStackParamList, TabParamList } from '../../navigation/navigationTypes';
 
 const SORTS = [
   ['latest', 'Latest'],
@@ -53,13 +54,18 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
   const isLoadingScripts = useMarketplace((s) => s.isLoadingScripts);
   const morePages = useMarketplace((s) => s.currentPage < s.lastPage);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // The tab's route: the home banner asks through it for the search field (a category page has none).
+  const focusRequest = useRoute().params as TabParamList['Explore'];
   const [filters, setFilters] = useState<Filters>({ category: initialCategory, freeOnly: false, sort: 'latest' });
   const [menuOpen, setMenuOpen] = useState(false);
   // Typing alone does not redraw the screen: the text lives here and the field keeps its own copy.
   const searchText = useRef('');
+  const searchField = useRef<AppTextInputHandle>(null);
   const [fieldKey, setFieldKey] = useState(0);
   // The clear button follows the field's text as it was at the last store notification.
   const [clearable, setClearable] = useState(false);
+  // What this screen last searched for: further pages and a return to the screen go by it.
+  const searched = useRef<ScriptSearch | undefined>(undefined);
 
   useEffect(() => {
     const sync = () => setClearable(searchText.current !== '');
@@ -67,8 +73,28 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
     return () => marketplace.removeListener(sync);
   }, [marketplace]);
 
-  const load = (next: Filters = filters) =>
-    marketplace.fetchScripts(next.category, next.freeOnly, searchText.current, next.sort);
+  const load = (next: Filters = filters) => {
+    const search = { ...next, query: searchText.current };
+    searched.current = search;
+    return marketplace.fetchScripts(search.category, search.freeOnly, search.query, search.sort);
+  };
+
+  // The explore pages share one list: back on this one, another page's search is replaced by its own.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const own = searched.current;
+        if (own && !sameSearch(own, marketplace.lastSearch)) {
+          void marketplace.fetchScripts(own.category, own.freeOnly, own.query, own.sort);
+        }
+      }),
+    [navigation, marketplace],
+  );
+
+  // Each request is a new params object, so asking twice focuses twice.
+  useEffect(() => {
+    if (focusRequest?.focusSearch) searchField.current?.focus();
+  }, [focusRequest]);
 
   const apply = (changes: Partial<Filters>) => {
     const next = { ...filters, ...changes };
@@ -86,8 +112,10 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const end = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
-    if (nativeEvent.contentOffset.y >= end - LOAD_MORE_DISTANCE) {
-      void marketplace.loadMoreScripts(filters.category, filters.freeOnly, searchText.current, filters.sort);
+    const own = searched.current;
+    // Text typed but not searched for is not the list's: its further pages follow the last search.
+    if (own && nativeEvent.contentOffset.y >= end - LOAD_MORE_DISTANCE) {
+      void marketplace.loadMoreScripts(own.category, own.freeOnly, own.query, own.sort);
     }
   };
 
@@ -111,6 +139,7 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
       <View style={styles.searchRow}>
         <View style={styles.searchField}>
           <AppTextInput
+            ref={searchField}
             key={fieldKey}
             icon="magnify"
             placeholder="Search PHP, Laravel, WHMCS..."

@@ -1,13 +1,15 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { type RefreshControlProps, Text } from 'react-native';
+import { type RefreshControlProps, Text, TextInput } from 'react-native';
 
 import { json } from '../../testing/apiHarness';
 import { deferred } from '../../testing/notifications';
 import { createTestStores, renderStack, type TestStores } from '../../testing/renderScreen';
+import { ExploreScreen } from './ExploreScreen';
 import { HomeScreen } from './HomeScreen';
-import type { RootStackParamList } from '../../navigation/navigationTypes';
+import type { RootStackParamList, TabParamList } from '../../navigation/navigationTypes';
 
 const script = (slug: string, title: string) => `{"slug":"${slug}","title":"${title}","active_price":10}`;
 
@@ -36,6 +38,20 @@ function CategoryProbe({ route }: NativeStackScreenProps<RootStackParamList, 'Ca
 
 function DetailProbe({ route }: NativeStackScreenProps<RootStackParamList, 'ScriptDetail'>) {
   return <Text>{`detail ${route.params.slug} of ${route.params.script?.title ?? 'nothing'}`}</Text>;
+}
+
+const Tabs = createBottomTabNavigator<TabParamList>();
+
+/** The home and explore tabs kept alive side by side, as in the shell. */
+function TwoTabs() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false, lazy: false }}>
+      <Tabs.Screen name="Home">
+        {({ navigation }) => <HomeScreen onOpenExplore={() => navigation.navigate('Explore')} />}
+      </Tabs.Screen>
+      <Tabs.Screen name="Explore">{() => <ExploreScreen />}</Tabs.Screen>
+    </Tabs.Navigator>
+  );
 }
 
 async function renderHome(stores: TestStores, onOpenExplore = jest.fn()) {
@@ -161,14 +177,41 @@ describe('HomeScreen', () => {
     expect(screen.getByText(`detail ${slug} of ${title}`)).toBeTruthy();
   });
 
-  it('the banner search box and See All switch to the Explore tab', async () => {
+  it('See All switches to the Explore tab', async () => {
     const stores = createTestStores();
     await loadHome(stores, home());
     const onOpenExplore = await renderHome(stores);
-    await fireEvent.press(screen.getByText('Search scripts, POS, WHMCS...'));
-    expect(onOpenExplore).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByText('See All'));
-    expect(onOpenExplore).toHaveBeenCalledTimes(2);
+    expect(onOpenExplore).toHaveBeenCalledTimes(1);
+  });
+
+  it('the banner search box shows the Explore tab with its search field focused, each time', async () => {
+    const stores = createTestStores();
+    stores.mock.onGet('/scripts').reply(...json(200, '{"success":true,"data":[]}'));
+    await renderStack('MainShell', { MainShell: TwoTabs }, { stores });
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    const focusedFields = () => focus.mock.contexts.map((field) => (field as TextInput).props.placeholder);
+
+    await fireEvent.press(screen.getByText('Search scripts, POS, WHMCS...'));
+    expect(screen.getByPlaceholderText('Search PHP, Laravel, WHMCS...')).toBeVisible();
+    expect(focusedFields()).toEqual(['Search PHP, Laravel, WHMCS...']);
+
+    await fireEvent.press(screen.getByLabelText(/^Home, tab/));
+    await fireEvent.press(screen.getByLabelText(/^Explore, tab/));
+    expect(focusedFields()).toHaveLength(1);
+    await fireEvent.press(screen.getByLabelText(/^Home, tab/));
+    await fireEvent.press(screen.getByText('Search scripts, POS, WHMCS...'));
+    expect(focusedFields()).toHaveLength(2);
+    focus.mockRestore();
+  });
+
+  it('with no featured scripts shows the error and Retry for a 2xx reply that is not JSON', async () => {
+    const stores = createTestStores();
+    stores.mock.onGet('/home').replyOnce(200, '<html>Sign in to the Wi-Fi</html>', { 'content-type': 'text/html' });
+    await act(() => stores.registry.get('marketplace').fetchHome());
+    await renderHome(stores);
+    expect(screen.getByText('The server sent a reply the app could not read.')).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
   });
 
   it('pull-to-refresh reloads the feed and keeps its indicator until the load has ended', async () => {

@@ -1,4 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
@@ -9,7 +10,7 @@ import { useAppTheme } from '../../core/theme';
 import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
 import { useRefreshControl } from '../../hooks/useRefreshControl';
 import type { ScriptModel } from '../../models/models';
-import type { RootStackParamList } from '../../navigation/navigationTypes';
+import type { RootStackParamList, TabParamList } from '../../navigation/navigationTypes';
 import { useMarketplace, useStore } from '../../providers/stores';
 import { AppText } from '../../widgets/AppText';
 import { ScriptCard } from '../../widgets/ScriptCard';
@@ -18,6 +19,12 @@ import { HomeTopBar } from './home/HomeTopBar';
 import { SectionHeading } from './home/SectionHeading';
 import { ServicePill } from './home/ServicePill';
 import { StatChip } from './home/StatChip';
+
+/** The home tab opens pages of the root stack and the Explore tab. */
+type HomeNavigation = CompositeNavigationProp<
+  BottomTabNavigationProp<TabParamList, 'Home'>,
+  NativeStackNavigationProp<RootStackParamList>
+>;
 
 /** The bar starts at this height; its real height replaces it after the first layout. */
 const BAR_HEIGHT = 64;
@@ -33,7 +40,7 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
   const freeScripts = useMarketplace((s) => s.freeScripts);
   const isLoading = useMarketplace((s) => s.isLoading);
   const error = useMarketplace((s) => s.error);
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<HomeNavigation>();
   const [barHeight, setBarHeight] = useState(BAR_HEIGHT);
   const [scrollY] = useState(() => new Animated.Value(0));
   // The bar follows each scroll delta within its own height: it leaves on the way down, returns on the way up.
@@ -75,7 +82,7 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
         })}
         refreshControl={refreshControl}
       >
-        <HomeBanner onOpenExplore={onOpenExplore} />
+        <HomeBanner onSearch={() => navigation.navigate('Explore', { focusSearch: true })} />
 
         {Object.keys(stats).length > 0 && (
           <View style={styles.statRow}>

@@ -8,8 +8,8 @@ import { AppText } from '../../../widgets/AppText';
 /** The search box is white in both themes, so its grey is the light theme's. */
 const SEARCH_HINT = AppTheme.light.quillbay.mutedText;
 
-/** The gradient banner with the headline and a search box that opens the Explore tab. */
-export function HomeBanner({ onOpenExplore }: { onOpenExplore: () => void }) {
+/** The gradient banner with the headline and a search box that opens the Explore tab's search. */
+export function HomeBanner({ onSearch }: { onSearch: () => void }) {
   const { quillbay } = useAppTheme();
   return (
     <LinearGradient colors={quillbay.gradients.hero} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
@@ -21,7 +21,7 @@ export function HomeBanner({ onOpenExplore }: { onOpenExplore: () => void }) {
       </AppText>
       <Pressable
         accessibilityRole="button"
-        onPress={onOpenExplore}
+        onPress={onSearch}
         style={[styles.searchBox, { backgroundColor: quillbay.onAccent }]}
       >
         <MaterialCommunityIcons name="magnify" size={20} color={SEARCH_HINT} />
