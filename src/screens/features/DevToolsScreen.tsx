@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { useAppTheme } from '../../core/theme';
+import { useMounted } from '../../hooks/useMounted';
+import { copyText } from '../../platform/clipboard';
+import { AppBar } from '../../widgets/AppBar';
+import { AppCard } from '../../widgets/AppCard';
+import { AppText } from '../../widgets/AppText';
+import { AppTextInput } from '../../widgets/AppTextInput';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { showSnackBar } from '../../widgets/SnackBarHost';
+import { base64Decode, base64Encode, formatJson, generateSecretKey, sha256Hex } from './devTools';
+
+const TOOLS: readonly { label: string; run: (input: string) => string }[] = [
+  { label: 'Format JSON', run: formatJson },
+  { label: 'Base64 Encode', run: base64Encode },
+  { label: 'Base64 Decode', run: base64Decode },
+  { label: 'SHA-256', run: sha256Hex },
+  { label: '32-Char Secret Key', run: () => generateSecretKey() },
+];
+
+interface DevToolsScreenProps {
+  navigation: { goBack: () => void };
+}
+
+/** Offline developer utilities: each tool reads the input and replaces the output. */
+export function DevToolsScreen({ navigation }: DevToolsScreenProps) {
+  const { quillbay, colors } = useAppTheme();
+  const mounted = useMounted();
+  const [input, setInput] = useState('');
+  const [output, setOutput] = useState('');
+
+  const copyOutput = async () => {
+    try {
+      await copyText(output);
+    } catch {
+      return;
+    }
+    if (mounted()) showSnackBar('Copied to clipboard!');
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
+      <AppBar title="Native Dev Tools Hub" onBack={navigation.goBack} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AppTextInput
+          label="Input Text / JSON / Base64"
+          multiline
+          numberOfLines={5}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          value={input}
+          onChangeText={setInput}
+        />
+        <View style={styles.tools}>
+          {TOOLS.map((tool) => (
+            <PrimaryButton key={tool.label} label={tool.label} onPress={() => setOutput(tool.run(input))} />
+          ))}
+        </View>
+        {output !== '' && (
+          <AppCard style={styles.output}>
+            <View style={styles.header}>
+              <AppText variant="strong" tone="headline">
+                Output
+              </AppText>
+              <IconButton
+                icon="content-copy"
+                iconColor={colors.primary}
+                size={20}
+                style={styles.copy}
+                accessibilityLabel="Copy output"
+                onPress={() => void copyOutput()}
+              />
+            </View>
+            <AppText variant="code" selectable>
+              {output}
+            </AppText>
+          </AppCard>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16 },
+  tools: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  output: { marginTop: 16, padding: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  copy: { margin: 0, width: 48, height: 48 },
+});
