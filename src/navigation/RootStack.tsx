@@ -12,6 +12,7 @@ import { NotificationsScreen } from '../screens/support/NotificationsScreen';
 import { SplashScreen } from '../screens/start/SplashScreen';
 import { TicketDetailScreen } from '../screens/support/TicketDetailScreen';
 import { TicketsScreen } from '../screens/support/TicketsScreen';
+import { DevToolsScreen } from '../screens/features/DevToolsScreen';
 import { VendorStudioScreen } from '../screens/vendor/VendorStudioScreen';
 import { WalletScreen } from '../screens/purchase/WalletScreen';
 
@@ -34,6 +35,7 @@ export function RootStack() {
       <Stack.Screen name="TicketDetail" component={TicketDetailScreen} />
       <Stack.Screen name="Notifications" component={NotificationsScreen} />
       <Stack.Screen name="VendorStudio" component={VendorStudioScreen} />
+      <Stack.Screen name="DevTools" component={DevToolsScreen} />
     </Stack.Navigator>
   );
 }

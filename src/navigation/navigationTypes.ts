@@ -27,6 +27,17 @@ export type RootStackParamList = {
   TicketDetail: { ticketId: number; subject: string };
   Notifications: undefined;
   VendorStudio: undefined;
+  AllFeatures: undefined;
+  DevTools: undefined;
+  Freebies: undefined;
+  MysteryBox: undefined;
+  Acquisitions: undefined;
+  Plans: undefined;
+  Blog: undefined;
+  /** Drawn from the post already loaded by the blog list; it makes no request. */
+  BlogArticle: { post: JsonObject };
+  Sponsors: undefined;
+  Faqs: undefined;
 };
 
 export type RootScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;

@@ -86,6 +86,16 @@ const allScreens: ScreenName[] = [
   'TicketDetail',
   'Notifications',
   'VendorStudio',
+  'AllFeatures',
+  'DevTools',
+  'Freebies',
+  'MysteryBox',
+  'Acquisitions',
+  'Plans',
+  'Blog',
+  'BlogArticle',
+  'Sponsors',
+  'Faqs',
 ];
 
 /**
