@@ -45,6 +45,14 @@ describe('buildGatewayDocument', () => {
     );
   });
 
+  it('keeps the reply order for integer-like keys', () => {
+    const formData = decodeJson('{"merchant_id":"1","2":"two","amount":5.0,"10":"ten"}') as JsonObject;
+    const names = [
+      ...buildGatewayDocument('https://pay.test/go', formData).matchAll(/input type="hidden" name="([^"]*)"/g),
+    ].map((m) => m[1]);
+    expect(names).toEqual(['merchant_id', '2', 'amount', '10']);
+  });
+
   it('with no fields keeps the line of six spaces and still posts to the address', () => {
     expect(buildGatewayDocument('https://pay.test/go', {})).toBe(document('https:&#47;&#47;pay.test&#47;go', ''));
     expect(buildGatewayDocument('https://pay.test/go', {})).toContain(

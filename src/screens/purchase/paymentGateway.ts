@@ -1,4 +1,4 @@
-import { jsonText, type JsonObject } from '../../core/json';
+import { jsonEntries, type JsonObject, jsonText } from '../../core/json';
 import { asObject, asString, asStringOpt, JsonReadError } from '../../models/reading';
 import type { RootStackParamList } from '../../navigation/navigationTypes';
 import { expectScreenResult } from '../../navigation/screenResults';
@@ -21,7 +21,8 @@ function escapeHtml(text: string): string {
  * the address are escaped, so a hostile value cannot leave its attribute.
  */
 export function buildGatewayDocument(paymentUrl: string, formData: JsonObject): string {
-  const inputs = Object.entries(formData)
+  // In the reply's order, integer-like keys too: the gateway's signature covers the fields in that order.
+  const inputs = jsonEntries(formData)
     .map(([key, value]) => `<input type="hidden" name="${escapeHtml(key)}" value="${escapeHtml(jsonText(value))}" />`)
     .join('\n');
   return [
@@ -73,7 +74,8 @@ export function readGatewayRedirect(reply: JsonObject, title: string): PaymentGa
   return {
     title,
     paymentUrl,
-    formData: { ...asObject(reply, 'form_data') },
+    // The decoded object itself: it carries the reply's member order, which a copy would lose.
+    formData: asObject(reply, 'form_data'),
     successUrl: asString(reply, 'success_url', ''),
     cancelUrl: asString(reply, 'cancel_url', ''),
   };
