@@ -12,7 +12,11 @@ import { NotificationsScreen } from '../screens/support/NotificationsScreen';
 import { SplashScreen } from '../screens/start/SplashScreen';
 import { TicketDetailScreen } from '../screens/support/TicketDetailScreen';
 import { TicketsScreen } from '../screens/support/TicketsScreen';
+import { BlogArticleScreen } from '../screens/features/BlogArticleScreen';
+import { BlogScreen } from '../screens/features/BlogScreen';
 import { DevToolsScreen } from '../screens/features/DevToolsScreen';
+import { FaqsScreen } from '../screens/features/FaqsScreen';
+import { SponsorsScreen } from '../screens/features/SponsorsScreen';
 import { VendorStudioScreen } from '../screens/vendor/VendorStudioScreen';
 import { WalletScreen } from '../screens/purchase/WalletScreen';
 
@@ -36,6 +40,10 @@ export function RootStack() {
       <Stack.Screen name="Notifications" component={NotificationsScreen} />
       <Stack.Screen name="VendorStudio" component={VendorStudioScreen} />
       <Stack.Screen name="DevTools" component={DevToolsScreen} />
+      <Stack.Screen name="Blog" component={BlogScreen} />
+      <Stack.Screen name="BlogArticle" component={BlogArticleScreen} />
+      <Stack.Screen name="Sponsors" component={SponsorsScreen} />
+      <Stack.Screen name="Faqs" component={FaqsScreen} />
     </Stack.Navigator>
   );
 }
