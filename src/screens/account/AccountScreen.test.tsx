@@ -83,7 +83,7 @@ async function openDeleteDialog(password: string) {
 describe('AccountScreen', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('signed out: the invitation and the general card only; the rows of later screens are disabled', async () => {
+  it('signed out: the invitation and the general card only; only the update check is still disabled', async () => {
     await renderAccount();
     expect(screen.getByText('Sign in to Quillbay')).toBeTruthy();
     expect(screen.getByText('Manage your downloads, wallet, licenses & vendor sales.')).toBeTruthy();
@@ -91,7 +91,7 @@ describe('AccountScreen', () => {
       expect(screen.queryByText(absent)).toBeNull();
     }
     expect(['All Quillbay Services', 'Notifications', 'Check for App Updates'].map(isDisabled)).toEqual([
-      true,
+      false,
       false,
       true,
     ]);
@@ -99,6 +99,12 @@ describe('AccountScreen', () => {
     expect(['Full Web Dashboard', 'Privacy Policy', 'Terms of Service'].map(isDisabled)).toEqual([false, false, false]);
     await fireEvent.press(screen.getByRole('button', { name: 'Sign In / Register' }));
     expect(screen.getByText('screen:Login')).toBeTruthy();
+  });
+
+  it('"All Quillbay Services" opens the features index, signed out too', async () => {
+    await renderAccount();
+    await fireEvent.press(screen.getByText('All Quillbay Services'));
+    expect(screen.getByText('screen:AllFeatures')).toBeTruthy();
   });
 
   it('signed in as a buyer: profile, balance, wallet row opens the wallet; no vendor studio', async () => {

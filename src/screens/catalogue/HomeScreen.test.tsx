@@ -95,11 +95,21 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Browse Categories')).toBeNull();
   });
 
-  it('shows the services and View All disabled until their screens exist; the bell opens the notifications', async () => {
+  it.each([
+    ['Dev Tools', 'DevTools'],
+    ['Freebies', 'Freebies'],
+    ['Mystery Box', 'MysteryBox'],
+    ['Acquisitions', 'Acquisitions'],
+    ['All Features', 'AllFeatures'],
+    ['View All', 'AllFeatures'],
+  ])('%s opens %s, signed out too', async (name, route) => {
     await renderHome(createTestStores());
-    for (const name of ['Dev Tools', 'Freebies', 'Mystery Box', 'Acquisitions', 'All Features', 'View All']) {
-      expect(screen.getByRole('button', { name })).toBeDisabled();
-    }
+    await fireEvent.press(screen.getByRole('button', { name }));
+    expect(screen.getByText(`screen:${route}`)).toBeTruthy();
+  });
+
+  it('the bell opens the notifications', async () => {
+    await renderHome(createTestStores());
     await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
     expect(screen.getByText('screen:Notifications')).toBeTruthy();
   });

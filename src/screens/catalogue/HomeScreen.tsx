@@ -95,8 +95,12 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
         <SectionHeading
           title="Quillbay Services"
           action={
-            // Shown disabled until the features index exists.
-            <Button mode="text" disabled compact contentStyle={styles.buttonContent}>
+            <Button
+              mode="text"
+              compact
+              onPress={() => navigation.navigate('AllFeatures')}
+              contentStyle={styles.buttonContent}
+            >
               View All
             </Button>
           }
@@ -107,11 +111,36 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
           style={styles.stripView}
           contentContainerStyle={styles.strip}
         >
-          <ServicePill icon="wrench" label="Dev Tools" color={quillbay.success} />
-          <ServicePill icon="wallet-giftcard" label="Freebies" color={quillbay.accentPink} />
-          <ServicePill icon="gift" label="Mystery Box" color={quillbay.accentPurple} />
-          <ServicePill icon="handshake" label="Acquisitions" color={quillbay.accentSky} />
-          <ServicePill icon="apps" label="All Features" color={colors.primary} />
+          <ServicePill
+            icon="wrench"
+            label="Dev Tools"
+            color={quillbay.success}
+            onPress={() => navigation.navigate('DevTools')}
+          />
+          <ServicePill
+            icon="wallet-giftcard"
+            label="Freebies"
+            color={quillbay.accentPink}
+            onPress={() => navigation.navigate('Freebies')}
+          />
+          <ServicePill
+            icon="gift"
+            label="Mystery Box"
+            color={quillbay.accentPurple}
+            onPress={() => navigation.navigate('MysteryBox')}
+          />
+          <ServicePill
+            icon="handshake"
+            label="Acquisitions"
+            color={quillbay.accentSky}
+            onPress={() => navigation.navigate('Acquisitions')}
+          />
+          <ServicePill
+            icon="apps"
+            label="All Features"
+            color={colors.primary}
+            onPress={() => navigation.navigate('AllFeatures')}
+          />
         </ScrollView>
 
         {categories.length > 0 && (

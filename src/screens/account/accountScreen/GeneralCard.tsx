@@ -24,6 +24,7 @@ export function GeneralCard() {
         title="All Quillbay Services"
         subtitle="Dev Tools, Freebies, Mystery Box, Acquisitions & Blog"
         icon="view-grid-outline"
+        onPress={() => navigation.navigate('AllFeatures')}
       />
       <Divider />
       <AccountRow title="Notifications" icon="bell-outline" onPress={() => navigation.navigate('Notifications')} />

@@ -6,7 +6,7 @@ import { AppText } from '../../../widgets/AppText';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-/** A shortcut tile; without an action it is shown dimmed and cannot be pressed. */
+/** A shortcut tile of the home's services strip. */
 export function ServicePill({
   icon,
   label,
@@ -16,20 +16,18 @@ export function ServicePill({
   icon: IconName;
   label: string;
   color: string;
-  onPress?: () => void;
+  onPress: () => void;
 }) {
   const { card } = useAppTheme().quillbay;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPress }}
-      disabled={!onPress}
       onPress={onPress}
-      style={[
+      style={({ pressed }) => [
         styles.pill,
         { backgroundColor: card.fill, borderColor: card.outline, borderRadius: card.radius },
-        !onPress && styles.disabled,
+        pressed && styles.pressed,
       ]}
     >
       <MaterialCommunityIcons name={icon} size={24} color={color} />
@@ -50,5 +48,5 @@ const styles = StyleSheet.create({
     padding: 10,
     borderWidth: 1,
   },
-  disabled: { opacity: 0.45 },
+  pressed: { opacity: 0.85 },
 });
