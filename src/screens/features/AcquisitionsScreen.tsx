@@ -1,0 +1,150 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { makeOffer } from '../../api/features';
+import { parseTypedNumber, roundHalfAwayFromZero, textForm } from '../../core/format';
+import type { JsonObject } from '../../core/json';
+import { useAppTheme } from '../../core/theme';
+import { useEnterChain } from '../../hooks/useEnterChain';
+import { useFeatureLoad } from '../../hooks/useFeatureLoad';
+import { useServerAction } from '../../hooks/useServerAction';
+import type { RootScreenProps } from '../../navigation/navigationTypes';
+import { AppBar } from '../../widgets/AppBar';
+import { AppCard } from '../../widgets/AppCard';
+import { AppList } from '../../widgets/AppList';
+import { AppText } from '../../widgets/AppText';
+import { AppTextInput } from '../../widgets/AppTextInput';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { showSnackBar } from '../../widgets/SnackBarHost';
+import { decimalOr, integerId, readScript } from './featureReads';
+import { useSignInGate } from './useSignInGate';
+
+interface OfferTarget {
+  id: number;
+  minOffer: number;
+}
+
+/** Script businesses for sale; a signed-in user can send the seller an offer. */
+export function AcquisitionsScreen({ navigation }: RootScreenProps<'Acquisitions'>) {
+  const { quillbay } = useAppTheme();
+  const signedIn = useSignInGate();
+  const { items: listings, loading } = useFeatureLoad('/acquisitions', 'acquisitions');
+  const [offer, setOffer] = useState<OfferTarget>();
+
+  const offerDialog = (id: number, minOffer: number) => {
+    if (signedIn()) setOffer({ id, minOffer });
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
+      <AppBar title="Script Flipping & Acquisitions" onBack={navigation.goBack} />
+      <AppList
+        items={listings}
+        contentContainerStyle={styles.content}
+        empty={{ loading, text: 'No script businesses listed for acquisition yet.' }}
+        renderItem={(listing) => <ListingCard listing={listing} onMakeOffer={offerDialog} />}
+      />
+      {/* A fresh dialog for each offer; mounted only while open, so a late reply finds it gone. */}
+      {offer && <OfferDialog target={offer} onClose={() => setOffer(undefined)} />}
+    </View>
+  );
+}
+
+function ListingCard({
+  listing,
+  onMakeOffer,
+}: {
+  listing: JsonObject;
+  onMakeOffer: (id: number, minOffer: number) => void;
+}) {
+  const id = integerId(listing);
+  const pitch = textForm(listing.pitch, '');
+  const prices = `Asking: $${textForm(listing.asking_price, '')} • Min Offer: $${textForm(listing.min_offer_price, '')}`;
+  return (
+    <AppCard style={styles.card}>
+      <AppText variant="strong" tone="headline">
+        {readScript(listing)?.title ?? ''}
+      </AppText>
+      <AppText variant="bodyStrong" tone="success">
+        {prices}
+      </AppText>
+      {pitch !== '' && (
+        <AppText numberOfLines={3} ellipsizeMode="tail">
+          {pitch}
+        </AppText>
+      )}
+      <PrimaryButton
+        label="Make Offer"
+        disabled={id === undefined}
+        onPress={() => id !== undefined && onMakeOffer(id, decimalOr(listing, 'min_offer_price', 100))}
+        style={styles.offerButton}
+      />
+    </AppCard>
+  );
+}
+
+function OfferDialog({ target, onClose }: { target: OfferTarget; onClose: () => void }) {
+  const { quillbay } = useAppTheme();
+  const [amount, setAmount] = useState(String(roundHalfAwayFromZero(target.minOffer)));
+  const [message, setMessage] = useState('');
+  // "Submit Offer" stays enabled while an offer is out; a tap meanwhile sends nothing.
+  const send = useServerAction(makeOffer, {
+    onSuccess: () => {
+      onClose();
+      showSnackBar('Offer submitted!', 'success');
+    },
+  });
+
+  const submit = () =>
+    void send.run(target.id, {
+      amount: parseTypedNumber(amount, { fallback: target.minOffer }),
+      message: message.trim(),
+    });
+  // The message below is multi-line, so Enter in the amount submits.
+  const enter = useEnterChain(1, submit, { lastKey: 'send' });
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={{ backgroundColor: quillbay.card.fill }}>
+        <Dialog.Title style={{ color: quillbay.headlineText }}>Make Acquisition Offer</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.dialogContent} keyboardShouldPersistTaps="handled">
+            <AppTextInput
+              {...enter(0)}
+              label="Offer Amount ($)"
+              keyboardType="numeric"
+              value={amount}
+              onChangeText={setAmount}
+            />
+            <AppTextInput
+              label="Message to Seller"
+              multiline
+              numberOfLines={2}
+              value={message}
+              onChangeText={setMessage}
+            />
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onClose} style={styles.dialogButton}>
+            Cancel
+          </Button>
+          <Button mode="contained" onPress={submit} style={styles.dialogButton}>
+            Submit Offer
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32, gap: 12 },
+  card: { padding: 16, gap: 8 },
+  offerButton: { marginTop: 4 },
+  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
+  dialogContent: { paddingHorizontal: 24, paddingTop: 8 },
+  dialogButton: { minHeight: 48, justifyContent: 'center' },
+});

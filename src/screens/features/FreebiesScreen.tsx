@@ -1,0 +1,116 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { claimFreebie } from '../../api/features';
+import { replyMessage } from '../../core/envelope';
+import { textForm } from '../../core/format';
+import type { JsonObject } from '../../core/json';
+import { useAppTheme } from '../../core/theme';
+import { useFeatureLoad } from '../../hooks/useFeatureLoad';
+import { useMounted } from '../../hooks/useMounted';
+import { useServerAction } from '../../hooks/useServerAction';
+import type { ScriptModel } from '../../models/models';
+import type { RootScreenProps } from '../../navigation/navigationTypes';
+import { useStore } from '../../providers/stores';
+import { AppBar } from '../../widgets/AppBar';
+import { AppCard } from '../../widgets/AppCard';
+import { AppList } from '../../widgets/AppList';
+import { AppText } from '../../widgets/AppText';
+import { NetworkImage } from '../../widgets/NetworkImage';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { showSnackBar } from '../../widgets/SnackBarHost';
+import { integerId, readScript } from './featureReads';
+import { useSignInGate } from './useSignInGate';
+
+/** The free-script campaigns; anyone may look, a signed-in user may claim. */
+export function FreebiesScreen({ navigation }: RootScreenProps<'Freebies'>) {
+  const { quillbay } = useAppTheme();
+  const buyer = useStore('buyer');
+  const mounted = useMounted();
+  const signedIn = useSignInGate();
+  const { items: campaigns, loading, reload } = useFeatureLoad('/freebies', 'campaigns');
+
+  // The button stays enabled while a claim runs; a second tap meanwhile sends nothing.
+  const send = useServerAction(claimFreebie, {
+    onSuccess: async (reply) => {
+      await buyer.fetchPurchases();
+      if (!mounted()) return;
+      showSnackBar(replyMessage(reply) ?? 'Claimed!', 'success');
+      void reload();
+    },
+    onError: 'error',
+  });
+
+  const claim = (id: number) => {
+    if (signedIn()) void send.run(id);
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
+      <AppBar title="Free Script of the Week" onBack={navigation.goBack} />
+      <AppList
+        items={campaigns}
+        contentContainerStyle={styles.content}
+        empty={{ loading, text: 'No active freebie campaigns right now.', testID: 'freebies' }}
+        renderItem={(campaign) => (
+          <CampaignCard
+            campaign={campaign}
+            onClaim={claim}
+            onDetails={(script) => navigation.navigate('ScriptDetail', { slug: script.slug, script })}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+interface CampaignCardProps {
+  campaign: JsonObject;
+  onClaim: (id: number) => void;
+  onDetails: (script: ScriptModel) => void;
+}
+
+function CampaignCard({ campaign, onClaim, onDetails }: CampaignCardProps) {
+  const script = readScript(campaign);
+  const id = integerId(campaign);
+  const claimed = campaign.claimed === true;
+  return (
+    <AppCard>
+      <NetworkImage uri={script?.preview_image_url ?? ''} style={styles.image} />
+      <View style={styles.body}>
+        <AppText variant="strong" tone="headline">
+          {textForm(campaign.title, script?.title ?? '')}
+        </AppText>
+        <AppText variant="caption" tone="muted">
+          {`${textForm(campaign.total_claims)} claimed • Ends ${textForm(campaign.ends_at, 'Soon')}`}
+        </AppText>
+        <View style={styles.actions}>
+          <PrimaryButton
+            label={claimed ? 'Already Claimed' : 'Claim Free Now'}
+            disabled={claimed || id === undefined}
+            onPress={() => id !== undefined && onClaim(id)}
+            style={styles.claim}
+          />
+          <Button
+            mode="outlined"
+            disabled={!script}
+            onPress={() => script && onDetails(script)}
+            contentStyle={styles.details}
+          >
+            Details
+          </Button>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32, gap: 16 },
+  image: { width: '100%', aspectRatio: 16 / 9 },
+  body: { padding: 14, gap: 6 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
+  claim: { flex: 1 },
+  details: { minHeight: 48 },
+});

@@ -1,0 +1,87 @@
+import { StyleSheet, View } from 'react-native';
+
+import { subscribeToPlan } from '../../api/features';
+import { replyMessage } from '../../core/envelope';
+import { textForm } from '../../core/format';
+import type { JsonObject } from '../../core/json';
+import { useAppTheme } from '../../core/theme';
+import { useFeatureLoad } from '../../hooks/useFeatureLoad';
+import { useMounted } from '../../hooks/useMounted';
+import { useServerAction } from '../../hooks/useServerAction';
+import type { RootScreenProps } from '../../navigation/navigationTypes';
+import { useStore } from '../../providers/stores';
+import { AppBar } from '../../widgets/AppBar';
+import { AppCard } from '../../widgets/AppCard';
+import { AppList } from '../../widgets/AppList';
+import { AppText } from '../../widgets/AppText';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { showSnackBar } from '../../widgets/SnackBarHost';
+import { useSignInGate } from './useSignInGate';
+
+/** The membership plans, paid from the wallet on the server. */
+export function PlansScreen({ navigation }: RootScreenProps<'Plans'>) {
+  const { quillbay } = useAppTheme();
+  const auth = useStore('auth');
+  const mounted = useMounted();
+  const signedIn = useSignInGate();
+  const { items: plans, loading } = useFeatureLoad('/plans', 'plans');
+
+  // The button stays enabled while a subscription is out; a tap meanwhile sends nothing.
+  const send = useServerAction(subscribeToPlan, {
+    onSuccess: async (reply) => {
+      await auth.fetchMe();
+      if (mounted()) showSnackBar(replyMessage(reply) ?? 'Subscribed!', 'success');
+    },
+    onError: 'error',
+  });
+
+  const subscribe = (planId: string) => {
+    if (signedIn()) void send.run(planId);
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
+      <AppBar title="Premium Membership Plans" onBack={navigation.goBack} />
+      <AppList
+        items={plans}
+        contentContainerStyle={styles.content}
+        empty={{ loading, text: 'No membership plans available.' }}
+        renderItem={(plan) => <PlanCard plan={plan} onSubscribe={subscribe} />}
+      />
+    </View>
+  );
+}
+
+function PlanCard({ plan, onSubscribe }: { plan: JsonObject; onSubscribe: (planId: string) => void }) {
+  const { quillbay } = useAppTheme();
+  // Into the path exactly as sent: "07" stays "07".
+  const planId = plan.id === undefined || plan.id === null ? undefined : textForm(plan.id);
+  return (
+    <AppCard style={styles.card}>
+      <View style={styles.heading}>
+        <AppText variant="title" tone="headline" style={styles.name}>
+          {textForm(plan.name, '')}
+        </AppText>
+        <AppText variant="title" style={{ color: quillbay.accentIndigo }}>
+          {`$${textForm(plan.price, '')}`}
+        </AppText>
+      </View>
+      <AppText tone="muted">{`${textForm(plan.duration_days, '')} days • ${textForm(plan.category_name, '')}`}</AppText>
+      <PrimaryButton
+        label="Subscribe with Wallet"
+        disabled={planId === undefined}
+        onPress={() => planId !== undefined && onSubscribe(planId)}
+        style={styles.subscribe}
+      />
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32, gap: 12 },
+  card: { padding: 16, gap: 8 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  name: { flex: 1 },
+  subscribe: { marginTop: 4 },
+});
