@@ -66,6 +66,7 @@ const statusColors = {
   accentPink: '#FF4081',
   accentPurple: '#E040FB',
   accentSky: '#40C4FF',
+  accentOrange: '#FFAB40',
   /** The pale fill of small labels on cards (a platform name), the same in both themes. */
   labelFill: '#EEF2FF',
   /** The cover area of a picture that failed to load, and the symbol on a picture's placeholder. */
@@ -85,6 +86,8 @@ const gradients = {
   hero: ['#312E81', '#4F46E5', '#0EA5E9'],
   /** The wallet's balance card. */
   wallet: ['#1E1B4B', '#312E81', '#0F172A'],
+  /** The mystery box's panel: deep purple to pink. */
+  mysteryBox: ['#6A1B9A', '#E91E63'],
 } as const;
 
 /** The colours and shapes our own components read beside the Material roles. */

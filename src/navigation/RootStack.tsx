@@ -12,10 +12,15 @@ import { NotificationsScreen } from '../screens/support/NotificationsScreen';
 import { SplashScreen } from '../screens/start/SplashScreen';
 import { TicketDetailScreen } from '../screens/support/TicketDetailScreen';
 import { TicketsScreen } from '../screens/support/TicketsScreen';
+import { AcquisitionsScreen } from '../screens/features/AcquisitionsScreen';
+import { AllFeaturesScreen } from '../screens/features/AllFeaturesScreen';
 import { BlogArticleScreen } from '../screens/features/BlogArticleScreen';
 import { BlogScreen } from '../screens/features/BlogScreen';
 import { DevToolsScreen } from '../screens/features/DevToolsScreen';
 import { FaqsScreen } from '../screens/features/FaqsScreen';
+import { FreebiesScreen } from '../screens/features/FreebiesScreen';
+import { MysteryBoxScreen } from '../screens/features/MysteryBoxScreen';
+import { PlansScreen } from '../screens/features/PlansScreen';
 import { SponsorsScreen } from '../screens/features/SponsorsScreen';
 import { VendorStudioScreen } from '../screens/vendor/VendorStudioScreen';
 import { WalletScreen } from '../screens/purchase/WalletScreen';
@@ -39,7 +44,12 @@ export function RootStack() {
       <Stack.Screen name="TicketDetail" component={TicketDetailScreen} />
       <Stack.Screen name="Notifications" component={NotificationsScreen} />
       <Stack.Screen name="VendorStudio" component={VendorStudioScreen} />
+      <Stack.Screen name="AllFeatures" component={AllFeaturesScreen} />
       <Stack.Screen name="DevTools" component={DevToolsScreen} />
+      <Stack.Screen name="Freebies" component={FreebiesScreen} />
+      <Stack.Screen name="MysteryBox" component={MysteryBoxScreen} />
+      <Stack.Screen name="Acquisitions" component={AcquisitionsScreen} />
+      <Stack.Screen name="Plans" component={PlansScreen} />
       <Stack.Screen name="Blog" component={BlogScreen} />
       <Stack.Screen name="BlogArticle" component={BlogArticleScreen} />
       <Stack.Screen name="Sponsors" component={SponsorsScreen} />

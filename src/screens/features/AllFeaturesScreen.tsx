@@ -18,7 +18,7 @@ export interface FeatureItem {
   title: string;
   subtitle: string;
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
-  accent: 'success' | 'warning' | 'accentPink' | 'accentPurple' | 'accentSky' | 'accentIndigo';
+  accent: 'success' | 'warning' | 'accentPink' | 'accentPurple' | 'accentSky' | 'accentOrange' | 'accentIndigo';
   route: FeatureRoute;
 }
 
@@ -62,8 +62,7 @@ const FEATURES: readonly FeatureItem[] = [
     title: 'Official Blog & Guides',
     subtitle: 'Tutorials, release notes & updates',
     icon: 'text-box-outline',
-    // TODO token: the theme has no orange accent yet; amber is the nearest hue.
-    accent: 'warning',
+    accent: 'accentOrange',
     route: 'Blog',
   },
   {

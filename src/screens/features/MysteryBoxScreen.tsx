@@ -69,9 +69,8 @@ export function MysteryBoxScreen({ navigation }: RootScreenProps<'MysteryBox'>) 
         <StatusView loading testID="mystery-box" />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
-          {/* TODO token: a deep-purple-to-pink gradient; the banner's stands in until the theme has one. */}
           <LinearGradient
-            colors={quillbay.gradients.hero}
+            colors={quillbay.gradients.mysteryBox}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={styles.panel}
