@@ -58,15 +58,18 @@ describe('wallet purchases of boxes and plans', () => {
     expect(await balance()).toBeCloseTo(before - 10, 2);
     const [unlock] = list((await call(app, 'GET', '/mystery-box', { token })).body.history);
     expect(unlock).toMatchObject({ script_title: obj(opened.body.script).title, rarity_tier: opened.body.rarity_tier });
+    // Shown exactly as sent, so sent with its cents: "Worth $49.00", not "$49.0".
+    expect(unlock.original_price).toMatch(/^\d+\.\d\d$/);
     expect(obj(opened.body.script).has_purchased).toBe(true);
   });
 
   it('subscribes to a plan once, paid from the wallet', async () => {
     const plans = list((await call(app, 'GET', '/plans')).body.plans);
-    expect(plans.map((p) => [p.name, Number(p.price), p.duration_days])).toEqual([
-      ['Starter', 9.99, 30],
-      ['Pro', 29, 90],
-      ['Agency', 99.5, 365],
+    // Shown exactly as sent, so sent as texts with their cents.
+    expect(plans.map((p) => [p.name, p.price, p.duration_days])).toEqual([
+      ['Starter', '9.99', 30],
+      ['Pro', '29.00', 90],
+      ['Agency', '99.50', 365],
     ]);
     const pro = plans[1];
     const before = await balance();

@@ -87,7 +87,7 @@ export function extrasRoutes(api: Api, ctx: AppContext): void {
         id: u.id,
         script_title: u.script_title,
         rarity_tier: u.rarity_tier,
-        original_price: money(u.original_cents),
+        original_price: moneyText(u.original_cents),
         created_at: u.created_at,
       })),
     });
@@ -163,7 +163,7 @@ export function extrasRoutes(api: Api, ctx: AppContext): void {
       plans: plans(db).map((p) => ({
         id: p.id,
         name: p.name,
-        price: money(p.price_cents),
+        price: moneyText(p.price_cents),
         duration_days: p.duration_days,
         category_name: p.category_name,
         perks: JSON.parse(p.perks_json) as string[],

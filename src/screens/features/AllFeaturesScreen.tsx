@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '../../core/theme';
 import type { RootScreenProps, RootStackParamList } from '../../navigation/navigationTypes';
@@ -91,6 +91,8 @@ const FEATURES: readonly FeatureItem[] = [
 /** The index of the extra services: two tiles a row, each opening its screen on top. */
 export function AllFeaturesScreen({ navigation }: RootScreenProps<'AllFeatures'>) {
   const { quillbay } = useAppTheme();
+  // Two tiles per row of one width, so a lone last tile keeps its half.
+  const tileWidth = (useWindowDimensions().width - 2 * PADDING - GAP) / 2;
   return (
     <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
       <AppBar title="All Quillbay Services" onBack={navigation.goBack} />
@@ -100,17 +102,19 @@ export function AllFeaturesScreen({ navigation }: RootScreenProps<'AllFeatures'>
         numColumns={2}
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
-        renderItem={(feature) => <FeatureTile feature={feature} onPress={() => navigation.navigate(feature.route)} />}
+        renderItem={(feature) => (
+          <FeatureTile feature={feature} width={tileWidth} onPress={() => navigation.navigate(feature.route)} />
+        )}
       />
     </View>
   );
 }
 
-function FeatureTile({ feature, onPress }: { feature: FeatureItem; onPress: () => void }) {
+function FeatureTile({ feature, width, onPress }: { feature: FeatureItem; width: number; onPress: () => void }) {
   const { quillbay } = useAppTheme();
   const accent = quillbay[feature.accent];
   return (
-    <AppCard style={styles.tile} onPress={onPress} accessibilityLabel={feature.title}>
+    <AppCard style={[styles.tile, { width }]} onPress={onPress} accessibilityLabel={feature.title}>
       <View style={styles.badge}>
         {/* The tint is the accent itself, faded, so each tile's square follows its icon. */}
         <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: accent }]} />
@@ -128,11 +132,14 @@ function FeatureTile({ feature, onPress }: { feature: FeatureItem; onPress: () =
   );
 }
 
+const PADDING = 16;
+const GAP = 12;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32, gap: 12 },
-  row: { gap: 12 },
-  tile: { flex: 1, minHeight: 160, padding: 14, justifyContent: 'space-between', gap: 12 },
+  content: { padding: PADDING, paddingBottom: 32, gap: GAP },
+  row: { gap: GAP },
+  tile: { minHeight: 160, padding: 14, justifyContent: 'space-between', gap: 12 },
   badge: {
     width: 48,
     height: 48,
