@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, TextInput, type ViewStyle } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { config } from '../../config';
 import { ApiClient } from '../../core/apiClient';
@@ -10,6 +10,7 @@ import { deferred } from '../../testing/notifications';
 import { createTestStores, renderStack, type TestStores } from '../../testing/renderScreen';
 import { AccountScreen } from './AccountScreen';
 import type { RootStackParamList } from '../../navigation/navigationTypes';
+import { backgroundBehind } from '../../testing/snackBars';
 
 // The real sheet cannot close under Jest's animation mock; this one shows its content exactly
 // while presented, and its fields are plain text inputs.
@@ -27,6 +28,8 @@ jest.mock('../../widgets/AppBottomSheet', () => {
     }),
   };
 });
+
+jest.mock('../../platform/appInfo', () => ({ readAppVersion: () => ({ versionName: '1.0.0', buildNumber: '12' }) }));
 
 const BUYER = '{"name":"Ann Lee","email":"ann@quillbay.test","role":"buyer","wallet_balance":0}';
 
@@ -66,15 +69,6 @@ async function openEditSheet() {
 const fieldValues = () =>
   ['Name', 'Phone', 'City', 'Country'].map((label) => screen.getByLabelText(label).props.value as string);
 
-/** The first background colour found on the way up from a text: a snack bar's tone. */
-function backgroundBehind(text: string): unknown {
-  for (let node = screen.getByText(text).parent; node; node = node.parent) {
-    const color: unknown = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.backgroundColor;
-    if (color) return color;
-  }
-  return undefined;
-}
-
 async function openDeleteDialog(password: string) {
   await fireEvent.press(screen.getByText('Delete Account'));
   await fireEvent.changeText(screen.getByLabelText('Password'), password);
@@ -83,7 +77,7 @@ async function openDeleteDialog(password: string) {
 describe('AccountScreen', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('signed out: the invitation and the general card only; only the update check is still disabled', async () => {
+  it('signed out: the invitation and the general card only, every row of it working', async () => {
     await renderAccount();
     expect(screen.getByText('Sign in to Quillbay')).toBeTruthy();
     expect(screen.getByText('Manage your downloads, wallet, licenses & vendor sales.')).toBeTruthy();
@@ -93,12 +87,21 @@ describe('AccountScreen', () => {
     expect(['All Quillbay Services', 'Notifications', 'Check for App Updates'].map(isDisabled)).toEqual([
       false,
       false,
-      true,
+      false,
     ]);
     expect(screen.getByText('v1.1.0 • In-App Updater')).toBeTruthy();
     expect(['Full Web Dashboard', 'Privacy Policy', 'Terms of Service'].map(isDisabled)).toEqual([false, false, false]);
     await fireEvent.press(screen.getByRole('button', { name: 'Sign In / Register' }));
     expect(screen.getByText('screen:Login')).toBeTruthy();
+  });
+
+  it('"Check for App Updates" runs a manual check: an up-to-date app says so in green', async () => {
+    const stores = await renderAccount();
+    stores.mock.onGet('/config').reply(...json(200, '{"success":true,"build_number":12}'));
+    await fireEvent.press(row('Check for App Updates'));
+    const message = 'You are on the latest version (1.0.0).';
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(backgroundBehind(message)).toBe('#10B981');
   });
 
   it('"All Quillbay Services" opens the features index, signed out too', async () => {

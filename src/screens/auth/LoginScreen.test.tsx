@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Button, type StyleProp, StyleSheet, Text, TextInput, type ViewStyle } from 'react-native';
+import { Button, Text, TextInput } from 'react-native';
 
 import { ApiClient } from '../../core/apiClient';
 import { json, sentBody } from '../../testing/apiHarness';
@@ -15,6 +15,7 @@ import { ScriptDetailScreen } from '../catalogue/ScriptDetailScreen';
 import { LibraryScreen } from '../library/LibraryScreen';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
+import { backgroundBehind } from '../../testing/snackBars';
 
 type Reply = ReturnType<typeof json>;
 
@@ -52,14 +53,6 @@ function fieldOf(message: string): string {
     if (labels.length > 0) return labels.join(' + ');
   }
   return 'no field';
-}
-
-function backgroundBehind(text: string): unknown {
-  for (let node = screen.getByText(text).parent; node; node = node.parent) {
-    const color: unknown = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.backgroundColor;
-    if (color) return color;
-  }
-  return undefined;
 }
 
 describe('LoginScreen', () => {

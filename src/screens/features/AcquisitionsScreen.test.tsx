@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { json, sentBody } from '../../testing/apiHarness';
 import { deferred } from '../../testing/notifications';
 import { AcquisitionsScreen } from './AcquisitionsScreen';
-import { backgroundBehind, getsOf, GREEN, ok, openFeature, RED, type Reply } from './featureScreenTesting';
+import { backgroundBehind, getsOf, GREEN, ok, openFeature, RED, type Reply } from '../../testing/featureScreens';
 
 const ACQUISITIONS = '/acquisitions';
 const LISTINGS = [

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { json } from '../../testing/apiHarness';
 import { BlogArticleScreen } from './BlogArticleScreen';
 import { BlogScreen } from './BlogScreen';
-import { listReply, openFeatureScreen } from './openFeatureScreen';
+import { listReply, openFeature } from '../../testing/featureScreens';
 
 const RELEASE = {
   id: 1,
@@ -19,7 +19,7 @@ const DATED = { id: 3, title: 'Dated only', created_at: '2024-03-01' };
 const appBarTitle = () => screen.getByTestId('appbar-content-title-text');
 
 const openBlog = (reply = listReply('posts', [RELEASE, UNTITLED, DATED])) =>
-  openFeatureScreen('Blog', { Blog: BlogScreen, BlogArticle: BlogArticleScreen }, '/blog', reply);
+  openFeature('Blog', { Blog: BlogScreen, BlogArticle: BlogArticleScreen }, '/blog', reply, { signedIn: false });
 
 describe('BlogScreen', () => {
   it('lists each post with its title and, as sent, its excerpt over its date (a missing part left out)', async () => {

@@ -3,13 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { json } from '../../testing/apiHarness';
 import { deferred } from '../../testing/notifications';
 import { FaqsScreen } from './FaqsScreen';
-import { listReply, openFeatureScreen, type Reply } from './openFeatureScreen';
+import { listReply, openFeature, type Reply } from '../../testing/featureScreens';
 
 const REFUNDS = { id: 1, question: 'Can I get a refund?', answer: '<p>Yes, within <b>14</b> days &amp; more.</p>' };
 const LICENCE = { id: 2, question: 'What does a licence cover?', answer: 'One domain.' };
 const REFUND_ANSWER = ' Yes, within  14  days &amp; more. ';
 
-const openFaqs = (reply: Reply | Promise<Reply>) => openFeatureScreen('Faqs', { Faqs: FaqsScreen }, '/faqs', reply);
+const openFaqs = (reply: Reply | Promise<Reply>) =>
+  openFeature('Faqs', { Faqs: FaqsScreen }, '/faqs', reply, { signedIn: false });
 
 const toggle = (question: string) => fireEvent.press(screen.getByRole('button', { name: question }));
 

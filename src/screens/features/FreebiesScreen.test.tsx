@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { json } from '../../testing/apiHarness';
 import { deferred } from '../../testing/notifications';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
-import { backgroundBehind, getsOf, GREEN, ok, openFeature, RED, type Reply } from './featureScreenTesting';
+import { backgroundBehind, getsOf, GREEN, ok, openFeature, RED, type Reply } from '../../testing/featureScreens';
 import { FreebiesScreen } from './FreebiesScreen';
 
 const FREEBIES = '/freebies';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { json } from '../../testing/apiHarness';
 import { deferred } from '../../testing/notifications';
 import type { TestStores } from '../../testing/renderScreen';
-import { backgroundBehind, getsOf, GREEN, ok, openFeature, RED, type Reply } from './featureScreenTesting';
+import { backgroundBehind, getsOf, GREEN, ok, openFeature, RED, type Reply } from '../../testing/featureScreens';
 import { MysteryBoxScreen } from './MysteryBoxScreen';
 
 const BOX = '/mystery-box';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { json } from '../../testing/apiHarness';
 import { deferred } from '../../testing/notifications';
-import { backgroundBehind, getsOf, GREEN, ok, openFeature, RED, type Reply } from './featureScreenTesting';
+import { backgroundBehind, getsOf, GREEN, ok, openFeature, RED, type Reply } from '../../testing/featureScreens';
 import { PlansScreen } from './PlansScreen';
 
 const PLANS = '/plans';

@@ -1,12 +1,14 @@
 import { screen } from '@testing-library/react-native';
 
-import { listReply, openFeatureScreen } from './openFeatureScreen';
+import { listReply, openFeature } from '../../testing/featureScreens';
 import { SponsorsScreen } from './SponsorsScreen';
 
 const URL = 'https://sponsor.example';
 
 const openSponsors = (sponsors: readonly object[]) =>
-  openFeatureScreen('Sponsors', { Sponsors: SponsorsScreen }, '/sponsors', listReply('sponsors', sponsors));
+  openFeature('Sponsors', { Sponsors: SponsorsScreen }, '/sponsors', listReply('sponsors', sponsors), {
+    signedIn: false,
+  });
 
 /** The texts of the card that holds `name`, name first. */
 const cardTexts = (name: string) =>

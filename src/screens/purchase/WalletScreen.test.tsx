@@ -1,7 +1,7 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { type RefreshControlProps, type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { type RefreshControlProps, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { ApiClient } from '../../core/apiClient';
 import { encodeJson } from '../../core/json';
@@ -10,6 +10,7 @@ import { deferred } from '../../testing/notifications';
 import { createTestStores, renderStack, type TestStores } from '../../testing/renderScreen';
 import { openPaymentGateway } from './paymentGateway';
 import { WalletScreen } from './WalletScreen';
+import { backgroundBehind } from '../../testing/snackBars';
 
 jest.mock('./paymentGateway', () => ({ ...jest.requireActual('./paymentGateway'), openPaymentGateway: jest.fn() }));
 
@@ -73,14 +74,6 @@ async function submit(label: string) {
 
 function colorOf(text: string): unknown {
   return StyleSheet.flatten(screen.getByText(text).props.style as StyleProp<TextStyle>)?.color;
-}
-
-function backgroundBehind(text: string): unknown {
-  for (let node = screen.getByText(text).parent; node; node = node.parent) {
-    const color: unknown = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.backgroundColor;
-    if (color) return color;
-  }
-  return undefined;
 }
 
 beforeEach(() => {

@@ -1,11 +1,12 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { ApiClient } from '../../core/apiClient';
-import type { RootStackParamList } from '../../navigation/navigationTypes';
-import { json } from '../../testing/apiHarness';
-import { createTestStores, renderStack, type TestStores } from '../../testing/renderScreen';
+import { ApiClient } from '../core/apiClient';
+import type { RootStackParamList } from '../navigation/navigationTypes';
+import { json } from './apiHarness';
+import { createTestStores, renderStack, type TestStores } from './renderScreen';
+
+export { backgroundBehind } from './snackBars';
 
 /** Helpers shared by the extra-feature screens' tests. */
 
@@ -14,19 +15,24 @@ export type Reply = ReturnType<typeof json>;
 export const GREEN = '#10B981';
 export const RED = '#EF4444';
 
+/** A successful feature-list reply holding `items` under `key`. */
+export function listReply(key: string, items: readonly object[]): Reply {
+  return json(200, JSON.stringify({ success: true, [key]: items }));
+}
+
 export const ok = (members: string): Reply => json(200, `{"success":true${members ? `,${members}` : ''}}`);
 
 export const getsOf = (stores: TestStores, url: string) => stores.mock.history.get.filter((r) => r.url === url).length;
 
 /**
- * Opens `route` over a mocked server whose first GET of `path` answers `reply` (a function for a reply
- * the test settles itself), signed in unless told otherwise, and waits for that GET.
+ * Opens `route` over a mocked server whose first GET of `path` answers `reply` (a promise or a function for a
+ * reply the test settles itself), signed in unless told otherwise, and waits for that GET.
  */
 export async function openFeature(
   route: keyof RootStackParamList,
   screens: Partial<Record<keyof RootStackParamList, ComponentType<never>>>,
   path: string,
-  reply: Reply | (() => Promise<Reply>),
+  reply: Reply | Promise<Reply> | (() => Promise<Reply>),
   { signedIn = true } = {},
 ) {
   const stores = createTestStores(signedIn ? 'token' : null);
@@ -35,18 +41,9 @@ export async function openFeature(
     stores.mock.onGet('/auth/me').replyOnce(...ok('"user":{"name":"Ann Lee","email":"ann@quillbay.test"}'));
     await act(() => stores.registry.get('auth').fetchMe());
   }
-  stores.mock.onGet(path).replyOnce(typeof reply === 'function' ? reply : () => reply);
+  stores.mock.onGet(path).replyOnce(typeof reply === 'function' ? reply : () => Promise.resolve(reply));
   await renderStack(route, screens, { stores });
   await waitFor(() => expect(getsOf(stores, path)).toBe(1));
   await act(async () => undefined);
   return stores;
-}
-
-/** The colour of the nearest filled box around a text: a snack bar's tone. */
-export function backgroundBehind(text: string): unknown {
-  for (let node = screen.getByText(text).parent; node; node = node.parent) {
-    const color: unknown = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.backgroundColor;
-    if (color) return color;
-  }
-  return undefined;
 }
