@@ -7,12 +7,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textVariants, useAppTheme } from '../core/theme';
 import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { useFirstFrameEffect } from '../hooks/useFirstFrameEffect';
+import { useMounted } from '../hooks/useMounted';
 import { UpdateService } from '../services/updateService';
 import { AccountScreen } from '../screens/account/AccountScreen';
 import { ExploreScreen } from '../screens/catalogue/ExploreScreen';
 import { HomeScreen } from '../screens/catalogue/HomeScreen';
 import { LibraryScreen } from '../screens/library/LibraryScreen';
 import { MarketplaceHubScreen } from '../screens/hub/MarketplaceHubScreen';
+import { UpdateDialogHost } from '../widgets/UpdateDialogHost';
 import type { RootScreenProps, TabParamList } from './navigationTypes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -35,8 +37,9 @@ export function MainShell(_props: RootScreenProps<'MainShell'>) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const ready = useAfterFirstFrame();
+  const mounted = useMounted();
 
-  useFirstFrameEffect(() => void UpdateService.checkForUpdate());
+  useFirstFrameEffect(() => void UpdateService.instance.checkForUpdate({ isShown: mounted }));
 
   return (
     <BottomSheetModalProvider>
@@ -71,6 +74,7 @@ export function MainShell(_props: RootScreenProps<'MainShell'>) {
           <Tab.Screen name="Account" component={AccountTab} />
         </Tab.Navigator>
       </ShellReady.Provider>
+      <UpdateDialogHost />
     </BottomSheetModalProvider>
   );
 }

@@ -4,7 +4,9 @@ import { Divider, List, Switch } from 'react-native-paper';
 
 import { config } from '../../../config';
 import { useAppTheme } from '../../../core/theme';
+import { useMounted } from '../../../hooks/useMounted';
 import { useStore, useThemeStore } from '../../../providers/stores';
+import { UpdateService } from '../../../services/updateService';
 import { AppCard } from '../../../widgets/AppCard';
 import type { RootStackParamList } from '../../../navigation/navigationTypes';
 import { AccountRow, accountRowStyles } from './AccountRow';
@@ -15,6 +17,7 @@ export function GeneralCard() {
   const theme = useStore('theme');
   const isDark = useThemeStore((s) => s.isDark);
   const { colors } = useAppTheme();
+  const mounted = useMounted();
   const openPage = (title: string, path: string) =>
     navigation.navigate('InAppWebView', { title, url: `${config.webOrigin}${path}` });
 
@@ -29,7 +32,12 @@ export function GeneralCard() {
       <Divider />
       <AccountRow title="Notifications" icon="bell-outline" onPress={() => navigation.navigate('Notifications')} />
       <Divider />
-      <AccountRow title="Check for App Updates" subtitle="v1.1.0 • In-App Updater" icon="update" />
+      <AccountRow
+        title="Check for App Updates"
+        subtitle="v1.1.0 • In-App Updater"
+        icon="update"
+        onPress={() => void UpdateService.instance.checkForUpdate({ isShown: mounted }, true)}
+      />
       <Divider />
       <AccountRow
         title="Full Web Dashboard"
