@@ -6,7 +6,8 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/images/logo.png',
-  userInterfaceStyle: 'automatic',
+  // The app starts dark and then follows its own flag (Appearance.setColorScheme); the system's setting plays no part.
+  userInterfaceStyle: 'dark',
   backgroundColor: '#090D16',
   android: {
     package: 'com.quillbay.app',
