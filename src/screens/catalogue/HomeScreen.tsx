@@ -1,7 +1,7 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { type ComponentProps, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 
@@ -19,6 +19,20 @@ import { HomeTopBar } from './home/HomeTopBar';
 import { SectionHeading } from './home/SectionHeading';
 import { ServicePill } from './home/ServicePill';
 import { StatChip } from './home/StatChip';
+
+/** The services strip: each tile opens its screen, signed out too. */
+const SERVICES: {
+  icon: ComponentProps<typeof ServicePill>['icon'];
+  label: string;
+  accent: 'success' | 'accentPink' | 'accentPurple' | 'accentSky' | 'primary';
+  route: 'DevTools' | 'Freebies' | 'MysteryBox' | 'Acquisitions' | 'AllFeatures';
+}[] = [
+  { icon: 'wrench', label: 'Dev Tools', accent: 'success', route: 'DevTools' },
+  { icon: 'wallet-giftcard', label: 'Freebies', accent: 'accentPink', route: 'Freebies' },
+  { icon: 'gift', label: 'Mystery Box', accent: 'accentPurple', route: 'MysteryBox' },
+  { icon: 'handshake', label: 'Acquisitions', accent: 'accentSky', route: 'Acquisitions' },
+  { icon: 'apps', label: 'All Features', accent: 'primary', route: 'AllFeatures' },
+];
 
 /** The home tab opens pages of the root stack and the Explore tab. */
 type HomeNavigation = CompositeNavigationProp<
@@ -111,36 +125,15 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
           style={styles.stripView}
           contentContainerStyle={styles.strip}
         >
-          <ServicePill
-            icon="wrench"
-            label="Dev Tools"
-            color={quillbay.success}
-            onPress={() => navigation.navigate('DevTools')}
-          />
-          <ServicePill
-            icon="wallet-giftcard"
-            label="Freebies"
-            color={quillbay.accentPink}
-            onPress={() => navigation.navigate('Freebies')}
-          />
-          <ServicePill
-            icon="gift"
-            label="Mystery Box"
-            color={quillbay.accentPurple}
-            onPress={() => navigation.navigate('MysteryBox')}
-          />
-          <ServicePill
-            icon="handshake"
-            label="Acquisitions"
-            color={quillbay.accentSky}
-            onPress={() => navigation.navigate('Acquisitions')}
-          />
-          <ServicePill
-            icon="apps"
-            label="All Features"
-            color={colors.primary}
-            onPress={() => navigation.navigate('AllFeatures')}
-          />
+          {SERVICES.map(({ icon, label, accent, route }) => (
+            <ServicePill
+              key={route}
+              icon={icon}
+              label={label}
+              color={accent === 'primary' ? colors.primary : quillbay[accent]}
+              onPress={() => navigation.navigate(route)}
+            />
+          ))}
         </ScrollView>
 
         {categories.length > 0 && (
