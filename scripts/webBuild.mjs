@@ -3,10 +3,11 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { buildInputs } from './buildInputs.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
 const stampFile = join(dist, 'build-settings.json');
-const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
 
 function newestChange(path) {
   const stat = statSync(path);
@@ -29,7 +30,7 @@ function isFresh() {
   if (!existsSync(index) || !existsSync(stampFile)) return false;
   if (readFileSync(stampFile, 'utf8') !== JSON.stringify(settings())) return false;
   const built = statSync(index).mtimeMs;
-  return sources.every((source) => !existsSync(join(root, source)) || newestChange(join(root, source)) <= built);
+  return buildInputs.every((input) => !existsSync(join(root, input)) || newestChange(join(root, input)) <= built);
 }
 
 export function ensureWebBuild() {

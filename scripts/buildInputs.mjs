@@ -1,0 +1,13 @@
+/** What the app's bundle is built from, relative to the repository's root. */
+export const buildInputs = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+];
