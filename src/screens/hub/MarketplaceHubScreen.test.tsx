@@ -112,11 +112,12 @@ describe('MarketplaceHubScreen', () => {
       const stores = await renderHub();
       await screen.findByText('Tech Daily');
       await fireEvent.press(screen.getByRole('button', { name: 'TikTok' }));
-      expect(selectedChips()).toEqual(['TikTok']);
+      await waitFor(() => expect(selectedChips()).toEqual(['TikTok']));
       await fireEvent.press(screen.getByRole('button', { name: 'YouTube' }));
       await fireEvent.press(screen.getByRole('button', { name: 'YouTube' }));
-      expect(selectedChips()).toEqual(['YouTube']);
+      await waitFor(() => expect(selectedChips()).toEqual(['YouTube']));
       await fireEvent.press(screen.getByRole('button', { name: 'All' }));
+      await waitFor(() => expect(selectedChips()).toEqual(['All']));
       await waitFor(() =>
         expect(platformsAsked(stores)).toEqual([undefined, 'TikTok', 'YouTube', 'YouTube', undefined]),
       );

@@ -94,7 +94,13 @@ const refreshControl = (testID: string) =>
   screen.getByTestId(testID).props.refreshControl as ReactElement<RefreshControlProps>;
 
 describe('LibraryScreen', () => {
-  beforeEach(() => jest.clearAllMocks());
+  // The tab bar and the lists update themselves from timers of their own; fake timers run those only while
+  // a test waits, inside act, instead of whenever they fall due.
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
 
   it('signed out: the prompt without tabs, no request, and Sign In opens the sign-in screen', async () => {
     const stores = setup();

@@ -1,5 +1,5 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { useRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
@@ -98,7 +98,7 @@ describe('CheckoutSheet', () => {
     await openSheet();
 
     expect(screen.getByText('Pro POS (REGULAR)')).toBeTruthy();
-    expect(screen.getByText('Automatic Instant Gateway')).toBeTruthy();
+    expect(await screen.findByText('Automatic Instant Gateway')).toBeTruthy();
     expect(screen.getByText('Quillbay Ltd • 12345678')).toBeTruthy();
     expect(screen.getByText('Ann • ')).toBeTruthy();
     expect(screen.queryByText('Broken')).toBeNull();
@@ -110,12 +110,12 @@ describe('CheckoutSheet', () => {
     expect(checked()).toEqual(['Quillbay Wallet (Instant)']);
 
     await choose('Bank Transfer');
-    expect(checked()).toEqual(['Bank Transfer']);
-    expect(screen.getByLabelText('Transaction ID (TID)')).toBeTruthy();
+    await waitFor(() => expect(checked()).toEqual(['Bank Transfer']));
+    expect(await screen.findByLabelText('Transaction ID (TID)')).toBeTruthy();
 
     // A gateway without a type is not manual: no reference field.
     await choose('Mobile Money');
-    expect(checked()).toEqual(['Mobile Money']);
+    await waitFor(() => expect(checked()).toEqual(['Mobile Money']));
     expect(screen.queryByLabelText('Transaction ID (TID)')).toBeNull();
   });
 

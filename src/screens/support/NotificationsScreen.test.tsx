@@ -26,29 +26,38 @@ function answer(stores: TestStores, reply: Answer) {
   else stores.mock.onGet('/notifications').replyOnce(...reply);
 }
 
-async function openNotifications(first: Answer = list(SHIPPED, UNTITLED), savedToken: string | null = 'tok-1') {
+const spinner = () => screen.queryByTestId('notifications-loading');
+
+/** Opens the screen with `first` as the answer to its first request, and waits for that request. */
+async function startNotifications(first: Answer, savedToken: string | null = 'tok-1') {
   const stores = createTestStores(savedToken);
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(stores.api);
   answer(stores, first);
   await renderStack('Notifications', { Notifications: NotificationsScreen }, { stores });
   await waitFor(() => expect(gets(stores)).toHaveLength(1));
-  await act(async () => undefined);
   return stores;
 }
 
-const spinner = () => screen.queryByTestId('notifications-loading');
+/** Opens the screen and waits until its first load has ended. */
+async function openNotifications(first: Answer = list(SHIPPED, UNTITLED), savedToken: string | null = 'tok-1') {
+  const stores = await startNotifications(first, savedToken);
+  await waitFor(() => expect(spinner()).toBeNull());
+  return stores;
+}
+
 const refreshControl = () =>
   screen.getByTestId('notifications-list').props.refreshControl as ReactElement<RefreshControlProps>;
 
 describe('NotificationsScreen', () => {
   it('asks once with mark_read 1 and shows a spinner until the reply', async () => {
     const reply = deferred<Reply>();
-    const stores = await openNotifications(() => reply.promise);
+    const stores = await startNotifications(() => reply.promise);
     expect(screen.getByText('Notifications')).toBeTruthy();
     expect(spinner()).toBeTruthy();
     expect(screen.queryByText('No notifications yet.')).toBeNull();
 
-    await act(async () => reply.resolve(list(SHIPPED)));
+    reply.resolve(list(SHIPPED));
+    expect(await screen.findByText('Order shipped')).toBeTruthy();
     expect(spinner()).toBeNull();
     expect(gets(stores)).toHaveLength(1);
     expect(gets(stores)[0].params).toEqual({ mark_read: 1 });
@@ -101,9 +110,9 @@ describe('NotificationsScreen', () => {
     expect(spinner()).toBeNull();
     expect(screen.getByText('Order shipped')).toBeTruthy();
 
-    await act(async () => reply.resolve(list('{"title":"Payout sent"}')));
+    reply.resolve(list('{"title":"Payout sent"}'));
+    expect(await screen.findByText('Payout sent')).toBeTruthy();
     expect(refreshControl().props.refreshing).toBe(false);
-    expect(screen.getByText('Payout sent')).toBeTruthy();
     expect(screen.queryByText('Order shipped')).toBeNull();
   });
 
@@ -115,7 +124,8 @@ describe('NotificationsScreen', () => {
     answer(stores, reload);
     await act(async () => refreshControl().props.onRefresh?.());
 
-    expect(refreshControl().props.refreshing).toBe(false);
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+    expect(gets(stores)).toHaveLength(2);
     expect(screen.getByText('Order shipped')).toBeTruthy();
     expect(screen.getByText('Wallet topped up.')).toBeTruthy();
   });
