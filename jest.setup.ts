@@ -42,3 +42,23 @@ jest.mock('@react-native-firebase/messaging', () => {
     AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
   };
 });
+
+// The push and local-notification adapters stand in for Firebase and expo-notifications, whose import warns
+// that Expo Go has no remote push; the notification service's own test replaces them with fakes it inspects.
+jest.mock('./src/platform/localNotifications', () => ({
+  localNotifications: {
+    initialise: () => undefined,
+    createChannel: async () => undefined,
+    show: async () => undefined,
+  },
+}));
+jest.mock('./src/platform/push', () => ({
+  push: {
+    initialise: () => undefined,
+    setBackgroundHandler: () => undefined,
+    requestPermission: async () => undefined,
+    getToken: async () => undefined,
+    onTokenRefresh: () => undefined,
+    onMessage: () => undefined,
+  },
+}));
