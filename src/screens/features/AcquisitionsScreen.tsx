@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { makeOffer } from '../../api/features';
 import { parseTypedNumber, roundHalfAwayFromZero, textForm } from '../../core/format';
@@ -15,6 +14,7 @@ import { AppCard } from '../../widgets/AppCard';
 import { AppList } from '../../widgets/AppList';
 import { AppText } from '../../widgets/AppText';
 import { AppTextInput } from '../../widgets/AppTextInput';
+import { FormDialog } from '../../widgets/FormDialog';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { decimalOr, integerId, readScript } from './featureReads';
@@ -85,7 +85,6 @@ function ListingCard({
 }
 
 function OfferDialog({ target, onClose }: { target: OfferTarget; onClose: () => void }) {
-  const { quillbay } = useAppTheme();
   const [amount, setAmount] = useState(String(roundHalfAwayFromZero(target.minOffer)));
   const [message, setMessage] = useState('');
   // "Submit Offer" stays enabled while an offer is out; a tap meanwhile sends nothing.
@@ -105,37 +104,16 @@ function OfferDialog({ target, onClose }: { target: OfferTarget; onClose: () => 
   const enter = useEnterChain(1, submit, { lastKey: 'send' });
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={{ backgroundColor: quillbay.card.fill }}>
-        <Dialog.Title style={{ color: quillbay.headlineText }}>Make Acquisition Offer</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.dialogContent} keyboardShouldPersistTaps="handled">
-            <AppTextInput
-              {...enter(0)}
-              label="Offer Amount ($)"
-              keyboardType="numeric"
-              value={amount}
-              onChangeText={setAmount}
-            />
-            <AppTextInput
-              label="Message to Seller"
-              multiline
-              numberOfLines={2}
-              value={message}
-              onChangeText={setMessage}
-            />
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={onClose} style={styles.dialogButton}>
-            Cancel
-          </Button>
-          <Button mode="contained" onPress={submit} style={styles.dialogButton}>
-            Submit Offer
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <FormDialog title="Make Acquisition Offer" submitLabel="Submit Offer" onSubmit={submit} onDismiss={onClose}>
+      <AppTextInput
+        {...enter(0)}
+        label="Offer Amount ($)"
+        keyboardType="numeric"
+        value={amount}
+        onChangeText={setAmount}
+      />
+      <AppTextInput label="Message to Seller" multiline numberOfLines={2} value={message} onChangeText={setMessage} />
+    </FormDialog>
   );
 }
 
@@ -144,7 +122,4 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   card: { padding: 16, gap: 8 },
   offerButton: { marginTop: 4 },
-  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
-  dialogContent: { paddingHorizontal: 24, paddingTop: 8 },
-  dialogButton: { minHeight: 48, justifyContent: 'center' },
 });

@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { requestPayout } from '../../../api/vendor';
 import { parseTypedAmount } from '../../../core/format';
-import { useAppTheme } from '../../../core/theme';
 import { useEnterChain } from '../../../hooks/useEnterChain';
 import { useFieldErrors } from '../../../hooks/useFieldErrors';
 import { useServerAction } from '../../../hooks/useServerAction';
 import { AppTextInput } from '../../../widgets/AppTextInput';
+import { FormDialog } from '../../../widgets/FormDialog';
 import { showSnackBar } from '../../../widgets/SnackBarHost';
 
 interface PayoutDialogProps {
@@ -19,7 +17,6 @@ interface PayoutDialogProps {
 
 /** Mounted only while open: each opening starts from fresh inputs, and a late reply finds it gone. */
 export function PayoutDialog({ onClose, onSubmitted }: PayoutDialogProps) {
-  const { quillbay } = useAppTheme();
   const [amount, setAmount] = useState('20');
   const [method, setMethod] = useState('EasyPaisa');
   const [accountDetails, setAccountDetails] = useState('');
@@ -42,53 +39,32 @@ export function PayoutDialog({ onClose, onSubmitted }: PayoutDialogProps) {
   };
   const enter = useEnterChain(3, submit, { lastKey: 'send' });
 
+  // Submit is never disabled while a request runs; the action ignores presses until it has ended.
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={{ backgroundColor: quillbay.card.fill }}>
-        <Dialog.Title style={{ color: quillbay.headlineText }}>Request Payout</Dialog.Title>
-        <Dialog.ScrollArea style={styles.area}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <AppTextInput
-              {...enter(0)}
-              label="Amount (USD, min $10)"
-              icon="currency-usd"
-              keyboardType="numeric"
-              value={amount}
-              onChangeText={edits('amount', setAmount)}
-              errorText={errors.amount}
-            />
-            <AppTextInput
-              {...enter(1)}
-              label="Method (EasyPaisa / JazzCash / Bank)"
-              icon="bank-outline"
-              value={method}
-              onChangeText={setMethod}
-            />
-            <AppTextInput
-              {...enter(2)}
-              label="Account Title & Number"
-              icon="card-account-details-outline"
-              value={accountDetails}
-              onChangeText={setAccountDetails}
-            />
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={onClose} style={styles.button}>
-            Cancel
-          </Button>
-          {/* Never disabled while a request runs; the action ignores presses until it has ended. */}
-          <Button mode="contained" onPress={submit} style={styles.button}>
-            Submit
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <FormDialog title="Request Payout" submitLabel="Submit" onSubmit={submit} onDismiss={onClose}>
+      <AppTextInput
+        {...enter(0)}
+        label="Amount (USD, min $10)"
+        icon="currency-usd"
+        keyboardType="numeric"
+        value={amount}
+        onChangeText={edits('amount', setAmount)}
+        errorText={errors.amount}
+      />
+      <AppTextInput
+        {...enter(1)}
+        label="Method (EasyPaisa / JazzCash / Bank)"
+        icon="bank-outline"
+        value={method}
+        onChangeText={setMethod}
+      />
+      <AppTextInput
+        {...enter(2)}
+        label="Account Title & Number"
+        icon="card-account-details-outline"
+        value={accountDetails}
+        onChangeText={setAccountDetails}
+      />
+    </FormDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  area: { paddingHorizontal: 0 },
-  content: { paddingHorizontal: 24, paddingTop: 12 },
-  button: { minHeight: 48, justifyContent: 'center' },
-});
