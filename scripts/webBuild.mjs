@@ -1,12 +1,14 @@
-// Builds the web app into dist/ when it is missing or older than its sources (or built with other settings).
+// Builds the web app into dist/ (or WEB_BUILD_DIR) when it is missing or older than its sources (or built with
+// other settings).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { buildInputs } from './buildInputs.mjs';
+import { exportEnv } from './exportEnv.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const dist = join(root, 'dist');
+const dist = resolve(root, process.env.WEB_BUILD_DIR ?? 'dist');
 const stampFile = join(dist, 'build-settings.json');
 
 function newestChange(path) {
@@ -36,10 +38,10 @@ function isFresh() {
 export function ensureWebBuild() {
   if (isFresh()) return;
   console.log('Building the web app (expo export --platform web)...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, ...exportEnv, CI: '1' },
   });
   if (result.status !== 0) throw new Error('The web build failed.');
   writeFileSync(stampFile, JSON.stringify(settings()));
