@@ -20,6 +20,8 @@ export const fontFamilies = {
   headingExtraBold: 'PlusJakartaSans_800ExtraBold',
 } as const;
 
+export type FontFamily = (typeof fontFamilies)[keyof typeof fontFamilies];
+
 /**
  * The app's type scale: every text names one of these instead of a font family. A screen may change
  * the size or spacing of one for a single use, never its typeface.
