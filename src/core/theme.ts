@@ -1,13 +1,8 @@
-import {
-  type DynamicColor,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors as Roles,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, type Theme } from '@react-navigation/native';
 import { Platform } from 'react-native';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
+
+import { palettes } from './palettes';
 
 /** Font family names as the bundled font files register them. */
 export const fontFamilies = {
@@ -119,7 +114,8 @@ export interface QuillbayExtras extends Record<keyof typeof statusColors, string
 export type AppThemeData = MD3Theme & { quillbay: QuillbayExtras };
 
 interface Palette {
-  seed: number;
+  /** The seed colour, which is also the primary, and the roles derived from it. */
+  scheme: (typeof palettes)[keyof typeof palettes];
   mutedText: string;
   primaryTint: string;
   surface: string;
@@ -134,7 +130,7 @@ interface Palette {
 }
 
 const lightPalette: Palette = {
-  seed: 0xff4f46e5,
+  scheme: palettes.light,
   mutedText: '#64748B',
   primaryTint: '#EEF2FF',
   surface: '#FFFFFF',
@@ -149,7 +145,7 @@ const lightPalette: Palette = {
 };
 
 const darkPalette: Palette = {
-  seed: 0xff6366f1,
+  scheme: palettes.dark,
   mutedText: '#94A3B8',
   primaryTint: 'rgba(99, 102, 241, 0.12)',
   surface: '#111827',
@@ -186,9 +182,8 @@ const fonts = configureFonts({
 });
 
 function buildTheme(palette: Palette, isDark: boolean): AppThemeData {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(palette.seed), isDark, 0);
-  const role = (color: DynamicColor) => hexFromArgb(color.getArgb(scheme)).toUpperCase();
-  const primary = hexFromArgb(palette.seed).toUpperCase();
+  const { scheme } = palette;
+  const primary = scheme.seed;
   const base = isDark ? MD3DarkTheme : MD3LightTheme;
   return {
     ...base,
@@ -198,40 +193,40 @@ function buildTheme(palette: Palette, isDark: boolean): AppThemeData {
       ...base.colors,
       primary,
       onPrimary: '#FFFFFF',
-      primaryContainer: role(Roles.primaryContainer),
-      onPrimaryContainer: role(Roles.onPrimaryContainer),
+      primaryContainer: scheme.primaryContainer,
+      onPrimaryContainer: scheme.onPrimaryContainer,
       secondary: SUCCESS,
       onSecondary: '#FFFFFF',
-      secondaryContainer: role(Roles.secondaryContainer),
-      onSecondaryContainer: role(Roles.onSecondaryContainer),
-      tertiary: role(Roles.tertiary),
-      onTertiary: role(Roles.onTertiary),
-      tertiaryContainer: role(Roles.tertiaryContainer),
-      onTertiaryContainer: role(Roles.onTertiaryContainer),
-      error: role(Roles.error),
-      onError: role(Roles.onError),
-      errorContainer: role(Roles.errorContainer),
-      onErrorContainer: role(Roles.onErrorContainer),
+      secondaryContainer: scheme.secondaryContainer,
+      onSecondaryContainer: scheme.onSecondaryContainer,
+      tertiary: scheme.tertiary,
+      onTertiary: scheme.onTertiary,
+      tertiaryContainer: scheme.tertiaryContainer,
+      onTertiaryContainer: scheme.onTertiaryContainer,
+      error: scheme.error,
+      onError: scheme.onError,
+      errorContainer: scheme.errorContainer,
+      onErrorContainer: scheme.onErrorContainer,
       background: palette.background,
       onBackground: palette.bodyText,
       surface: palette.surface,
       onSurface: palette.bodyText,
-      surfaceVariant: role(Roles.surfaceVariant),
-      onSurfaceVariant: role(Roles.onSurfaceVariant),
-      outline: role(Roles.outline),
-      outlineVariant: role(Roles.outlineVariant),
-      shadow: role(Roles.shadow),
-      scrim: role(Roles.scrim),
-      inverseSurface: role(Roles.inverseSurface),
-      inverseOnSurface: role(Roles.inverseOnSurface),
-      inversePrimary: role(Roles.inversePrimary),
+      surfaceVariant: scheme.surfaceVariant,
+      onSurfaceVariant: scheme.onSurfaceVariant,
+      outline: scheme.outline,
+      outlineVariant: scheme.outlineVariant,
+      shadow: scheme.shadow,
+      scrim: scheme.scrim,
+      inverseSurface: scheme.inverseSurface,
+      inverseOnSurface: scheme.inverseOnSurface,
+      inversePrimary: scheme.inversePrimary,
       elevation: {
         level0: 'transparent',
-        level1: role(Roles.surfaceContainerLow),
-        level2: role(Roles.surfaceContainer),
-        level3: role(Roles.surfaceContainerHigh),
-        level4: role(Roles.surfaceContainerHigh),
-        level5: role(Roles.surfaceContainerHighest),
+        level1: scheme.surfaceContainerLow,
+        level2: scheme.surfaceContainer,
+        level3: scheme.surfaceContainerHigh,
+        level4: scheme.surfaceContainerHigh,
+        level5: scheme.surfaceContainerHighest,
       },
     },
     quillbay: {
