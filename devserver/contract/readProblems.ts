@@ -7,7 +7,7 @@ export interface Problem {
   readonly text: string;
 }
 
-/** The app's readers stop at the first value they reject; a server's owner needs all of them. */
+/** Each problem costs one more read of the whole reply. */
 const MAX_READS = 500;
 const INDEX = /^(?:0|[1-9]\d*)$/;
 
@@ -35,7 +35,7 @@ export function readProblems(read: (json: JsonObject) => unknown, json: JsonObje
       hidden.add(trail.last);
     }
   }
-  return problems;
+  return [...problems, { path: '', text: `more not read: the check stops after ${MAX_READS} problems` }];
 }
 
 interface Trail {
