@@ -111,6 +111,12 @@ describe('reading rules', () => {
     ['a vendor given a text', SocialAccountModel, '{"vendor":"Ann"}', /object for "vendor"/],
     ['an order script given a list', OrderModel, '{"script":[]}', /object for "script"/],
     [
+      'an account name of the wrong type beside a script title',
+      OrderModel,
+      '{"script":{"title":"CRM"},"social_account":{"account_name":1}}',
+      /text for "account_name"/,
+    ],
+    [
       'a nested vendor with a bad field',
       ScriptModel,
       '{"vendor":{"kyc_verified":"yes"}}',

@@ -210,6 +210,9 @@ export class OrderModel {
   static fromJson(json: JsonObject): OrderModel {
     const script = asObjectOpt(json, 'script');
     const socialAccount = asObjectOpt(json, 'social_account');
+    // Both are read before one is chosen: a bad account name fails the order even beside a script title.
+    const scriptTitle = script && asStringOpt(script, 'title');
+    const accountName = socialAccount && asStringOpt(socialAccount, 'account_name');
     return new OrderModel({
       id: asInt(json, 'id', 0),
       order_number: asString(json, 'order_number', ''),
@@ -220,10 +223,7 @@ export class OrderModel {
       created_at: asString(json, 'created_at', ''),
       license_code: asStringOpt(json, 'license_code'),
       can_download: asBool(json, 'can_download', false),
-      title:
-        (script && asStringOpt(script, 'title')) ??
-        (socialAccount && asStringOpt(socialAccount, 'account_name')) ??
-        'Quillbay Purchase',
+      title: scriptTitle ?? accountName ?? 'Quillbay Purchase',
       slug: script && asStringOpt(script, 'slug'),
       preview_image_url: script && asStringOpt(script, 'preview_image_url'),
       vendor_name: script && asStringOpt(script, 'vendor_name'),

@@ -1,0 +1,44 @@
+import { ApiClient } from '../../core/apiClient';
+import { plain } from './model';
+import { failureText, type Outcome } from './mutations';
+import type { Shape } from './shapes';
+
+/** Where a store keeps each reply key it reads: key → the store's field. */
+export type Fields<S> = Readonly<Record<string, (store: S) => unknown>>;
+
+export function snapshot<S>(fields: Fields<S>, store: S): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).map(([key, get]) => [key, get(store)]));
+}
+
+/**
+ * Key by key: the reply's value where the reply was read that far, else the old value itself (not a copy).
+ * Covers lists replaced whole, partial updates up to the bad key, refusals and failed calls alike.
+ */
+export function expectKeys<S>(
+  shape: Shape,
+  fields: Fields<S>,
+  store: S,
+  before: Record<string, unknown>,
+  outcome: Outcome,
+) {
+  for (const [key, get] of Object.entries(fields)) {
+    const value = get(store);
+    if (outcome.kind === 'read' && outcome.read.values.has(key)) {
+      expect(plain(shape[key]!, value)).toEqual(outcome.read.values.get(key));
+    } else expect(value).toBe(before[key]);
+  }
+}
+
+/** A one-shot request: it gives what the reply reads as, nothing on a refusal, and rejects on a failure. */
+export async function expectOneShot(call: Promise<unknown>, outcome: Outcome, read: (outcome: Outcome) => unknown) {
+  const text = failureText(outcome);
+  if (text === undefined) {
+    expect(await call).toEqual(read(outcome));
+    return;
+  }
+  const error: unknown = await call.then(
+    () => new Error('expected the call to fail'),
+    (failure: unknown) => failure,
+  );
+  expect(ApiClient.extractError(error)).toBe(text);
+}
