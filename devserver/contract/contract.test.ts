@@ -7,9 +7,11 @@ import { API, BUYER, list, obj, signIn, testApp, VENDOR } from '../src/testClien
 import { runCli } from './runCli';
 
 let dev: FastifyInstance;
+let devBase: string;
 let broken: FastifyInstance | undefined;
 beforeAll(async () => {
   dev = await testApp();
+  devBase = await baseOf(dev);
 });
 afterAll(() => dev.close());
 afterEach(async () => {
@@ -29,18 +31,13 @@ async function contract(...args: string[]): Promise<{ code: number; lines: strin
 }
 
 describe('the dev server', () => {
-  let base: string;
-  beforeAll(async () => {
-    base = await baseOf(dev);
-  });
-
   it.each([
     ['signed out', undefined, '24 endpoints: 13 passed, 0 failed, 11 skipped'],
     ['as the demo buyer, not asking the vendor reads', BUYER, '24 endpoints: 22 passed, 0 failed, 2 skipped'],
     ['as the demo vendor, who has no order or ticket to open', VENDOR, '24 endpoints: 22 passed, 0 failed, 2 skipped'],
   ])('passes every check %s', async (_who, email, summary) => {
     const token = email && (await signIn(dev, email));
-    const { code, lines } = await contract('--base', base, ...(token ? ['--token', token] : []));
+    const { code, lines } = await contract('--base', devBase, ...(token ? ['--token', token] : []));
     expect(lines.filter((line) => !/^(PASS|SKIP) {2}GET \//.test(line))).toEqual([
       expect.stringMatching(/^Contract checks against http:\/\/127\.0\.0\.1:\d+\/api\/v1\/app, /),
       summary,
@@ -49,7 +46,7 @@ describe('the dev server', () => {
   });
 
   it('opens a script, an order and a ticket named by the lists before them', async () => {
-    const { lines } = await contract('--base', base, '--token', await signIn(dev));
+    const { lines } = await contract('--base', devBase, '--token', await signIn(dev));
     expect(lines).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^PASS {2}GET \/scripts\/[a-z0-9-]+$/),
@@ -91,6 +88,11 @@ const SPOILED: Record<string, Mutation> = {
 /** The dev server behind a proxy that spoils the replies named in `SPOILED`. */
 async function brokenServer(): Promise<string> {
   broken = Fastify();
+  broken.get(`${API}/plans`, (_request, reply) => {
+    reply.hijack();
+    reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '400' });
+    reply.raw.write('{"success": true, "plans": [', () => reply.raw.destroy());
+  });
   broken.get('/*', async (request, reply) => {
     const upstream = await dev.inject({
       method: 'GET',
@@ -132,6 +134,8 @@ describe('a broken server', () => {
       '      campaigns[0].id: expected an integer, got a text',
       'FAIL  GET /mystery-box',
       '      status 500: Server Error',
+      'FAIL  GET /plans',
+      expect.stringMatching(/^ {6}the reply broke off: /),
       'FAIL  GET /config',
       '      "success" is 1, not the boolean true: the app counts it as refused',
       'FAIL  GET /auth/me',
@@ -141,7 +145,7 @@ describe('a broken server', () => {
       '      gateways: missing, expected a list',
       'SKIP  GET /vendor/dashboard (GET /auth/me gave no user the app can read)',
       'SKIP  GET /vendor/payouts (GET /auth/me gave no user the app can read)',
-      '24 endpoints: 12 passed, 10 failed, 2 skipped; 17 problems',
+      '24 endpoints: 11 passed, 11 failed, 2 skipped; 18 problems',
     ]);
     expect(code).toBe(1);
   });
@@ -152,14 +156,21 @@ describe('a broken server', () => {
     await gone.close();
     const { code, lines } = await contract('--base', base);
     expect(lines.filter((line) => line.startsWith('FAIL'))).toHaveLength(12);
-    expect(lines).toContain('      no reply: ECONNREFUSED');
+    expect(lines).toContainEqual(expect.stringMatching(/^ {6}no reply: connect ECONNREFUSED 127\.0\.0\.1:\d+$/));
     expect(lines).toContain('SKIP  GET /scripts/<slug> (GET /home gave no reply to take a script from)');
     expect(lines.at(-1)).toBe('24 endpoints: 0 passed, 12 failed, 12 skipped; 12 problems');
     expect(code).toBe(1);
   });
 });
 
-describe('misuse', () => {
+describe('the command line', () => {
+  it('takes a token that begins with a dash as the token', async () => {
+    const { code, lines } = await contract('--base', devBase, '--token', '-not-a-real-token');
+    expect(lines).toContain('FAIL  GET /auth/me');
+    expect(lines).toContain('      status 401: Unauthenticated.');
+    expect(code).toBe(1);
+  });
+
   it.each([
     [[], '--base is required.'],
     [['--base', 'ftp://shop.example/api/v1/app'], '--base ftp://shop.example/api/v1/app is not http or https.'],

@@ -21,8 +21,14 @@ export async function fetchReply(url: string, token: string | undefined): Promis
   } catch (error) {
     return { problem: `no reply: ${failureText(error)}` };
   }
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (error) {
+    return { problem: `the reply broke off: ${failureText(error)}` };
+  }
   const type = response.headers.get('content-type') ?? '';
-  const decoded = /[/+]json\b/i.test(type) ? decode(await response.text()) : undefined;
+  const decoded = /[/+]json\b/i.test(type) ? decode(text) : undefined;
   if (response.status < 200 || response.status > 299) {
     const message = decoded && 'value' in decoded && isJsonObject(decoded.value) ? decoded.value.message : undefined;
     return { problem: `status ${response.status}${typeof message === 'string' ? `: ${message}` : ''}` };
@@ -51,8 +57,10 @@ function kindOf(value: JsonValue): string {
 
 /** Read by shape: fetch's errors may come from another realm than this module's `Error`. */
 function failureText(error: unknown): string {
-  const { name, message, cause } = (error ?? {}) as { name?: unknown; message?: unknown; cause?: { code?: unknown } };
+  type Failure = { name?: unknown; message?: unknown; cause?: { message?: unknown } };
+  const { name, message, cause } = (error ?? {}) as Failure;
   if (name === 'TimeoutError') return `no answer within ${TIME_LIMIT_MS / 1000} s`;
-  if (typeof cause?.code === 'string') return cause.code;
-  return typeof message === 'string' ? message : String(error);
+  // fetch says only "fetch failed"; the cause says why ("connect ECONNREFUSED 127.0.0.1:8787").
+  const why = typeof cause?.message === 'string' ? cause.message : message;
+  return typeof why === 'string' ? why : String(error);
 }

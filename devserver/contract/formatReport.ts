@@ -4,10 +4,10 @@ import type { ContractRun, Outcome } from './runContract';
 const TAGS: Record<Outcome, string> = { pass: 'PASS', fail: 'FAIL', skip: 'SKIP' };
 
 /** The run as lines: who asked, each endpoint with what the app misses in its reply, and a closing count. */
-export function formatReport(run: ContractRun, signedIn: boolean): string[] {
+export function formatReport(run: ContractRun): string[] {
   const who = run.user
     ? `signed in as ${run.user.email || 'a user without e-mail'} (${run.user.role})`
-    : signedIn
+    : run.signedIn
       ? 'with the token given'
       : 'signed out (--token adds the signed-in reads)';
   const lines = [`Contract checks against ${run.base}, ${who}`];

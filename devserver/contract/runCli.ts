@@ -11,7 +11,7 @@ export async function runCli(args: readonly string[], write: (line: string) => v
   let token: string | undefined;
   try {
     ({ base, token } = parseArgs({
-      args: [...args],
+      args: joinValues(args),
       options: { base: { type: 'string' }, token: { type: 'string' } },
     }).values);
   } catch (error) {
@@ -19,13 +19,26 @@ export async function runCli(args: readonly string[], write: (line: string) => v
     return 2;
   }
   const refusal = baseRefusal(base);
-  if (refusal || base === undefined) {
-    write(`${refusal}\n${USAGE}`);
+  if (refusal !== undefined || base === undefined) {
+    write(`${refusal ?? ''}\n${USAGE}`);
     return 2;
   }
   const run = await runContract({ base, token: token || undefined });
-  for (const line of formatReport(run, Boolean(token))) write(line);
+  for (const line of formatReport(run)) write(line);
   return run.results.some((result) => result.outcome === 'fail') ? 1 : 0;
+}
+
+/** `--token -x…` as `--token=-x…`: a token may begin with a dash, which would read as an option. */
+function joinValues(args: readonly string[]): string[] {
+  const joined: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    const next = args[i + 1];
+    if ((args[i] === '--token' || args[i] === '--base') && next !== undefined) {
+      joined.push(`${args[i]}=${next}`);
+      i++;
+    } else joined.push(args[i]);
+  }
+  return joined;
 }
 
 /** The app's setting: an http(s) address whose path ends in /api/v1/app. */

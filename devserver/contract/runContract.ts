@@ -19,6 +19,8 @@ export interface EndpointResult {
 
 export interface ContractRun {
   readonly base: string;
+  /** A token was given. */
+  readonly signedIn: boolean;
   /** The user the token belongs to, when `/auth/me` said. */
   readonly user?: UserModel;
   readonly results: readonly EndpointResult[];
@@ -63,7 +65,7 @@ export async function runContract(
     if (endpoint.path === '/auth/me') user = signedInUser(fetched.body);
     results.push({ label, outcome: problems.length === 0 ? 'pass' : 'fail', problems });
   }
-  return { base: root, user, results };
+  return { base: root, signedIn: Boolean(token), user, results };
 }
 
 function pathFor(endpoint: Endpoint, bodies: ReadonlyMap<string, JsonObject>): { value: string } | { reason: string } {
