@@ -88,6 +88,7 @@ const SPOILED: Record<string, Mutation> = {
 /** The dev server behind a proxy that spoils the replies named in `SPOILED`. */
 async function brokenServer(): Promise<string> {
   broken = Fastify();
+  // The plans reply breaks off half-way: the connection drops before the promised length.
   broken.get(`${API}/plans`, (_request, reply) => {
     reply.hijack();
     reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '400' });
