@@ -10,7 +10,7 @@ import { testApp } from './testClient';
 const HASH = '0123456789abcdef0123456789abcdef';
 const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
 const FONT = `/assets/node_modules/inter/Inter_400Regular.${HASH}.ttf`;
-const LOGO = `/assets/assets/images/logo.${HASH}.png`;
+const LOGO = `/assets/assets/images/logo.${HASH}@3x.png`;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 const files: Record<string, string> = {

@@ -25,8 +25,8 @@ const TYPES: Record<string, string> = {
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.ico', '.ttf', '.txt']);
 
-/** Metro's bundles and the exported assets carry a hash of their content in their names. */
-const HASHED = /^\/_expo\/static\/|^\/assets\/(?:.*\/)?[^/]+\.[0-9a-f]{32}\.[^/]+$/;
+/** Metro's bundles and the exported assets carry a hash of their content in their names (before any @2x). */
+const HASHED = /^\/_expo\/static\/|^\/assets\/(?:.*\/)?[^/]+\.[0-9a-f]{32}(?:@[\d.]+x)?\.[^/]+$/;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
