@@ -1,161 +1,170 @@
 /**
- * `npm run bench`: figures measured in one run on the web build against a local dev server.
- * - splash-to-shell time as a ratio of the 900 ms floor (goal ≤ 1.05)
- * - DOM nodes of the explore screen after 10 loaded pages as a ratio of after 1 page (goal ≤ 1.3)
- * - gzip size of the web JavaScript bundle
- * - renders of each tab's screen while stores it does not show notify (goal 0), and per notification of
- *   what it shows (goal 1), counted under Jest by bench/renderCounts.bench.tsx
+ * `npm run bench`: the start-up, list, bundle and render figures, each as min / median / max over the runs
+ * (one value where one build gives it), with its target. A figure that cannot be taken, or an explore list
+ * that stops loading, ends the bench with a non-zero exit and one line saying so.
+ *
+ * Options: --runs N (3), --build-dir DIR (dist-bench: the bench's own web build), --json FILE (the figures as
+ * JSON), --baseline FILE (bench/baseline.json: figures from before the start-up work, for the relative target).
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { parseArgs } from 'node:util';
 
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
 import { DevServer } from '../e2e/devServer';
 import config from '../playwright.config';
-import { ensureWebBuild } from '../scripts/webBuild.mjs';
+import { browserRun, type BrowserRun, SPLASH_FLOOR_MS } from './browserRun';
+import { androidBundle, buildWeb, webJs } from './bundleSizes';
+import { atMost, cutFrom, everyRunAtLeast, type Figure, figureLine, Unmeasurable } from './figures';
+import { renderCountRuns, renderFigures } from './renderCountFigures';
+import { spread } from './spread';
 
-const SPLASH_FLOOR_MS = 900;
-const PAGES = 10;
-const PER_PAGE = 12;
+const root = path.resolve(__dirname, '..');
 
-function bundleGzipBytes(): number {
-  const folder = path.resolve(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
-  return readdirSync(folder)
-    .filter((file) => file.endsWith('.js'))
-    .reduce((sum, file) => sum + gzipSync(readFileSync(path.join(folder, file)), { level: 9 }).length, 0);
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '3' },
+    'build-dir': { type: 'string', default: 'dist-bench' },
+    json: { type: 'string' },
+    baseline: { type: 'string', default: path.join(root, 'bench', 'baseline.json') },
+  },
+});
+
+type Baseline = Record<string, { median?: number } | undefined>;
+
+function readBaseline(file: string): Baseline {
+  if (!existsSync(file)) return {};
+  return (JSON.parse(readFileSync(file, 'utf8')) as { figures?: Baseline }).figures ?? {};
 }
 
-/** Milliseconds from the splash's first frame to the shell's home feed. */
-async function splashToShell(page: Page, origin: string): Promise<number> {
-  await page.addInitScript(() => {
-    const marks: Record<string, number> = {};
-    (window as unknown as { __marks: Record<string, number> }).__marks = marks;
-    const timer = setInterval(() => {
-      const text = document.body?.textContent ?? '';
-      if (marks.splash === undefined && text.includes('Digital Marketplace for Scripts & Apps')) {
-        marks.splash = performance.now();
-      }
-      if (marks.splash !== undefined && text.includes('Featured & Best Sellers')) {
-        marks.shell = performance.now();
-        clearInterval(timer);
-      }
-    }, 5);
-  });
-  await page.goto(origin);
-  await page.getByText('Featured & Best Sellers').waitFor();
-  const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
-  return marks.shell - marks.splash;
+function browserFigures(runs: readonly BrowserRun[], baseline: Baseline): Record<string, Figure> {
+  const reachedEnd = runs.filter((run) => run.explore.stall === undefined);
+  const lastPage = Math.max(...runs.map((run) => run.explore.lastPage));
+  const stalled = runs.length - reachedEnd.length;
+  return {
+    splashFromNavigation: {
+      label: 'time to the splash from navigation',
+      values: runs.map((run) => run.splashMs),
+      unit: ' ms',
+      digits: 0,
+      target: cutFrom(0.3, baseline.splashFromNavigation?.median, ' ms'),
+    },
+    splashToShell: {
+      label: `splash-to-shell / the ${SPLASH_FLOOR_MS} ms floor`,
+      values: runs.map((run) => run.shellMs / SPLASH_FLOOR_MS),
+      unit: '',
+      digits: 3,
+      detail: `${runs.map((run) => Math.round(run.shellMs - SPLASH_FLOOR_MS)).join(', ')} ms past the floor`,
+      target: atMost(1.05, '1.05'),
+    },
+    firstTap: {
+      label: 'first tap as the shell shows (Explore → first card drawn)',
+      values: runs.map((run) => run.tapMs),
+      unit: ' ms',
+      digits: 0,
+      detail: `the press waited ${runs.map((run) => Math.round(run.tapQueuedMs)).join(', ')} ms for the main thread`,
+      target: atMost(250, '250 ms'),
+    },
+    explorePages: {
+      label: 'explore pages reached, scrolled to the end as the shell shows',
+      values: runs.map((run) => run.explore.pagesReached),
+      unit: ` of ${lastPage}`,
+      digits: 0,
+      detail: stalled ? `stalled in ${stalled} of ${runs.length} runs` : 'no stall',
+      target: everyRunAtLeast(lastPage, 'never stalls: the last page in every run'),
+    },
+    ...(reachedEnd.length > 0 && {
+      exploreNodes: {
+        label: 'explore elements on screen at the end / at the first card',
+        values: reachedEnd.map((run) => run.explore.nodeRatio as number),
+        unit: '',
+        digits: 3,
+        detail: stalled ? `the ${reachedEnd.length} runs that reached the end` : undefined,
+      },
+    }),
+  };
 }
 
-/** Serves ten synthetic pages of scripts so the list can grow past what the seed holds. */
-async function serveManyPages(page: Page): Promise<void> {
-  await page.route('**/api/v1/app/scripts?*', async (route) => {
-    const current = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
-    const data = Array.from({ length: PER_PAGE }, (_, i) => {
-      const id = (current - 1) * PER_PAGE + i + 1;
-      return {
-        id,
-        title: `Bench Script ${id}`,
-        slug: `bench-${id}`,
-        active_price: 19,
-        regular_price: 29,
-        total_sales: id,
-      };
-    });
-    await route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        success: true,
-        data,
-        meta: { current_page: current, last_page: PAGES, per_page: PER_PAGE },
-      }),
-    });
-  });
-}
-
-async function exploreNodeRatio(page: Page, origin: string): Promise<{ first: number; last: number }> {
-  await serveManyPages(page);
-  await page.goto(origin);
-  await page.getByText('Featured & Best Sellers').waitFor();
-  await page.getByRole('tab', { name: /Explore/ }).click();
-  await page.getByText('Bench Script 1', { exact: true }).waitFor();
-  const count = () => page.evaluate(() => document.querySelectorAll('*').length);
-  const first = await count();
-  for (let wanted = 2; wanted <= PAGES; wanted++) {
-    const lastId = `Bench Script ${wanted * PER_PAGE}`;
-    for (let tries = 0; tries < 50 && !(await page.getByText(lastId, { exact: true }).count()); tries++) {
-      await page.mouse.move(206, 500);
-      await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(100);
-    }
-  }
-  await page.waitForTimeout(500);
-  return { first, last: await count() };
-}
-
-interface RenderRow {
-  event: string;
-  notifications: number;
-  shownBy: string[];
-  renders: Record<string, number>;
-}
-
-function renderCounts(): string[] {
-  const out = path.join(mkdtempSync(path.join(tmpdir(), 'quillbay-bench-')), 'render-counts.json');
-  const run = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent'], {
-    cwd: path.resolve(__dirname, '..'),
-    env: { ...process.env, RENDER_COUNTS_OUT: out },
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) throw new Error(`render counts could not be measured:\n${run.stderr}`);
-  const rows = JSON.parse(readFileSync(out, 'utf8')) as RenderRow[];
-  const tabs = Object.keys(rows[0]?.renders ?? {});
-  const unshown = tabs.map((tab) => {
-    const count = rows.filter((row) => !row.shownBy.includes(tab)).reduce((sum, row) => sum + row.renders[tab], 0);
-    return `${tab} ${count}`;
-  });
-  const shown = tabs.map((tab) => {
-    const mine = rows.filter((row) => row.shownBy.includes(tab));
-    const renders = mine.reduce((sum, row) => sum + row.renders[tab], 0);
-    const notifications = mine.reduce((sum, row) => sum + row.notifications, 0);
-    return `${tab} ${(renders / notifications).toFixed(2)} (${renders}/${notifications})`;
-  });
-  const events = rows.length;
-  return [
-    `renders while stores a tab does not show notify (${events} loads): ${unshown.join(' · ')} (goal 0 each)`,
-    `renders per notification of what a tab shows: ${shown.join(' · ')} (goal at most 1.00)`,
-  ];
-}
-
-async function main(): Promise<void> {
-  const renderLines = renderCounts();
-  ensureWebBuild();
-  const server = await DevServer.start();
+async function measureInBrowser(buildDir: string, runs: number): Promise<{ runs: BrowserRun[]; chromium: string }> {
+  const server = await DevServer.start({ env: { DEVSERVER_WEB_ROOT: buildDir } });
   const browser = await chromium.launch(config.use?.launchOptions);
   try {
-    const context = { viewport: { width: 412, height: 860 } };
-    const splash = await splashToShell(await browser.newPage(context), server.origin);
-    const nodes = await exploreNodeRatio(await browser.newPage(context), server.origin);
-    const bytes = bundleGzipBytes();
-    console.log(
-      `splash-to-shell: ${Math.round(splash)} ms = ${(splash / SPLASH_FLOOR_MS).toFixed(3)} × the 900 ms floor`,
-    );
-    console.log(
-      `explore DOM nodes: ${nodes.last} after ${PAGES} pages / ${nodes.first} after 1 page = ${(nodes.last / nodes.first).toFixed(3)}`,
-    );
-    console.log(`web bundle: ${(bytes / 1024).toFixed(1)} KiB gzipped`);
-    for (const line of renderLines) console.log(line);
+    // The first start-up after the server starts warms its routes and the disk cache; a stall in it still counts.
+    const warmUp = await browserRun(browser, server.origin);
+    const measured: BrowserRun[] = [];
+    for (let run = 0; run < runs; run++) measured.push(await browserRun(browser, server.origin));
+    return { runs: [warmUp, ...measured], chromium: browser.version() };
   } finally {
     await browser.close();
     await server.stop();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
+async function main(): Promise<void> {
+  const started = Date.now();
+  const runs = Number(options.runs);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs wants a whole number above 0, not ${options.runs}`);
+  const buildDir = path.resolve(root, options['build-dir']);
+  const baseline = readBaseline(options.baseline);
+
+  console.log(`Building the web app into ${buildDir}, exporting the Android bundle, counting renders under Jest...`);
+  const [, android, renderRuns] = await Promise.all([
+    buildWeb(root, buildDir),
+    androidBundle(root),
+    renderCountRuns(root, runs),
+  ]);
+  const web = webJs(buildDir);
+  console.log(`Starting the app ${runs} times after a warm-up, in Chromium, against a dev server of its own...`);
+  const browser = await measureInBrowser(buildDir, runs);
+  const measured = browser.runs.slice(1);
+
+  const figures: Record<string, Figure> = {
+    ...browserFigures(measured, baseline),
+    webGzip: {
+      label: 'web JS, gzip',
+      values: [web.gzipBytes / 1024],
+      unit: ' KiB',
+      digits: 1,
+      detail: `one build: ${web.files} file${web.files === 1 ? '' : 's'}, ${(web.bytes / 1e6).toFixed(2)} MB raw`,
+      target: atMost(500, '500 KiB'),
+    },
+    androidBundle: {
+      label: 'Android Hermes bundle',
+      values: [android.bytes / 1e6],
+      unit: ' MB',
+      digits: 2,
+      detail: `one export: ${android.files} file${android.files === 1 ? '' : 's'}, ${android.bytes} bytes`,
+      target: atMost(4, '4.0 MB'),
+    },
+    ...Object.fromEntries(renderFigures(renderRuns).map((figure, i) => [`renders${i}`, figure])),
+  };
+
+  console.log(`\nQuillbay bench · ${runs} runs · Chromium ${browser.chromium} · ${root}`);
+  for (const figure of Object.values(figures)) console.log(figureLine(figure));
+  console.log(`(took ${Math.round((Date.now() - started) / 1000)} s)`);
+
+  if (options.json) {
+    const out = Object.fromEntries(
+      Object.entries(figures).map(([key, figure]) => [key, { values: figure.values, ...spread(figure.values) }]),
+    );
+    writeFileSync(options.json, `${JSON.stringify({ runs, figures: out }, null, 2)}\n`);
+  }
+
+  const stalls = browser.runs.flatMap((run, i) =>
+    run.explore.stall ? [`${i === 0 ? 'the warm-up' : `run ${i}`}: ${run.explore.stall}`] : [],
+  );
+  if (stalls.length > 0) {
+    const tries = browser.runs.length;
+    fail(`the explore list stalled in ${stalls.length} of ${tries} start-ups (the warm-up too): ${stalls.join('; ')}`);
+  }
+}
+
+function fail(line: string): never {
+  console.error(`bench FAILED: ${line}`);
   process.exit(1);
+}
+
+main().catch((error: unknown) => {
+  fail(error instanceof Unmeasurable ? error.message : error instanceof Error ? error.message : String(error));
 });

@@ -1,0 +1,215 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import type { Browser, Page } from '@playwright/test';
+
+import { Unmeasurable } from './figures';
+import { ScrollWatch } from './scrollWatch';
+import { type MarkName, startUpWatchScript, type TapPoint } from './startUpWatch';
+
+export const SPLASH_FLOOR_MS = 900;
+const VIEWPORT = { width: 412, height: 860 };
+const BINDING = '__benchMark';
+const EXPLORE_LIST = 'explore-results';
+const START_UP_TIMEOUT_MS = 30_000;
+/** A list that neither draws nor loads a further card for this long has stalled. */
+const STALL_MS = 8_000;
+const SCROLL_TIMEOUT_MS = 60_000;
+const WHEEL_PX = 3000;
+const WHEEL_EVERY_MS = 100;
+
+export interface ExploreScroll {
+  pagesReached: number;
+  lastPage: number;
+  /** Elements on screen at the end over those at the first card; only for a list that reached its end. */
+  nodeRatio?: number;
+  /** What the list showed when it stopped, for a list that stalled. */
+  stall?: string;
+}
+
+export interface BrowserRun {
+  splashMs: number;
+  shellMs: number;
+  tapMs: number;
+  /** Of the tap's time, how long the press waited for the page's main thread. */
+  tapQueuedMs: number;
+  explore: ExploreScroll;
+}
+
+/**
+ * One start-up in a fresh browser context: the splash, the shell, a tap on Explore as soon as the shell shows,
+ * and at once a scroll to the end of the list, as a user who flicks through the catalogue straight away.
+ */
+export async function browserRun(browser: Browser, origin: string): Promise<BrowserRun> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    const catalogue = watchCatalogue(page);
+    const marks = await startUp(page, origin);
+    const explore = await scrollToEnd(page, catalogue, marks);
+    if (marks.tap === undefined)
+      throw new Unmeasurable('first tap', 'the tap on the Explore tab never reached the page');
+    if (marks.firstCard === undefined) throw new Unmeasurable('first tap', 'Explore drew no card');
+    return {
+      splashMs: marks.splash,
+      shellMs: marks.shell - marks.splash,
+      tapMs: marks.firstCard - marks.tap,
+      tapQueuedMs: marks.tapQueued ?? 0,
+      explore,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Filled in by the page as it goes; the splash and the shell are there once `startUp` returns. */
+type Marks = Partial<Record<MarkName, number>> & {
+  splash: number;
+  shell: number;
+  tapQueued?: number;
+  nodesAtFirstCard?: number;
+};
+
+/** Loads the app and taps Explore the moment the shell shows; returns once the tap has been delivered. */
+async function startUp(page: Page, origin: string): Promise<Marks> {
+  const marks: Partial<Marks> = {};
+  let tapping: Promise<void> | undefined;
+  let noTab = false;
+  await page.exposeBinding(BINDING, (_source, name: MarkName, time: number, extra: unknown) => {
+    marks[name] = time;
+    if (name === 'tap') marks.tapQueued = extra as number;
+    if (name === 'firstCard') marks.nodesAtFirstCard = extra as number;
+    if (name !== 'shell') return;
+    const point = extra as TapPoint | null;
+    // Straight to the input, without Playwright's wait for the page to settle: a user taps as soon as they see.
+    if (point) tapping = page.mouse.click(point.x, point.y);
+    else noTab = true;
+  });
+  await page.addInitScript({
+    content: startUpWatchScript({
+      binding: BINDING,
+      splashText: 'Digital Marketplace for Scripts & Apps',
+      shellText: 'Featured & Best Sellers',
+      exploreTab: 'Explore',
+      exploreList: EXPLORE_LIST,
+    }),
+  });
+  await page.goto(origin);
+  const deadline = Date.now() + START_UP_TIMEOUT_MS;
+  while (tapping === undefined && !noTab && Date.now() < deadline) await sleep(5);
+  await tapping;
+  const within = `within ${START_UP_TIMEOUT_MS / 1000} s`;
+  if (marks.splash === undefined) throw new Unmeasurable('time to the splash', `no splash was drawn ${within}`);
+  if (marks.shell === undefined) throw new Unmeasurable('splash-to-shell', `the home feed never showed ${within}`);
+  if (noTab) throw new Unmeasurable('first tap', 'the shell shows no Explore tab');
+  return marks as Marks;
+}
+
+interface CataloguePage {
+  titles: string[];
+  lastPage: number;
+  perPage: number;
+  total: number | undefined;
+}
+
+/** The catalogue pages the app received, by page number, read from the replies themselves. */
+function watchCatalogue(page: Page): Map<number, CataloguePage> {
+  const pages = new Map<number, CataloguePage>();
+  page.on('response', (response) => {
+    if (!new URL(response.url()).pathname.endsWith('/api/v1/app/scripts') || !response.ok()) return;
+    response.json().then(
+      (body: { data?: { title?: unknown }[]; meta?: Record<string, unknown> }) => {
+        const meta = body.meta ?? {};
+        pages.set(Number(meta.current_page), {
+          titles: (body.data ?? []).map((script) => String(script.title)),
+          lastPage: Number(meta.last_page),
+          perPage: Number(meta.per_page),
+          total: typeof meta.total === 'number' ? meta.total : undefined,
+        });
+      },
+      () => undefined,
+    );
+  });
+  return pages;
+}
+
+interface ListOnScreen {
+  labels: string[];
+  spinner: boolean;
+}
+
+async function listOnScreen(page: Page): Promise<ListOnScreen | undefined> {
+  return page.evaluate((testId) => {
+    const list = [...document.querySelectorAll(`[data-testid="${testId}"]`)].find((el) => el.checkVisibility());
+    if (!list) return undefined;
+    return {
+      labels: [...list.querySelectorAll('[role="button"][aria-label]')].map(
+        (el) => el.getAttribute('aria-label') ?? '',
+      ),
+      spinner: [...document.querySelectorAll('[data-testid="more-loading"]')].some((el) => el.checkVisibility()),
+    };
+  }, EXPLORE_LIST);
+}
+
+/** Which loaded cards are drawn: a card's label starts with its script's title. */
+function readList(pages: Map<number, CataloguePage>, labels: readonly string[]) {
+  const index = new Map<string, number>();
+  let loaded = 0;
+  let lastIndex: number | undefined;
+  for (const [number, { titles, perPage, lastPage }] of pages) {
+    titles.forEach((title, i) => index.set(title, (number - 1) * perPage + i));
+    loaded += titles.length;
+    if (number === lastPage) lastIndex = (number - 1) * perPage + titles.length - 1;
+  }
+  const drawn = labels.flatMap((label) => {
+    const title = [...index.keys()]
+      .filter((known) => label.startsWith(`${known}, `))
+      .sort((a, b) => b.length - a.length)
+      .at(0);
+    return title === undefined ? [] : [index.get(title) as number];
+  });
+  return {
+    drawnFrom: drawn.length ? Math.min(...drawn) : -1,
+    drawnUpTo: drawn.length ? Math.max(...drawn) : -1,
+    loaded,
+    lastIndex,
+  };
+}
+
+async function scrollToEnd(page: Page, pages: Map<number, CataloguePage>, marks: Marks): Promise<ExploreScroll> {
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  const watch = new ScrollWatch(STALL_MS);
+  const started = Date.now();
+  for (;;) {
+    await page.mouse.wheel(0, WHEEL_PX);
+    await sleep(WHEEL_EVERY_MS);
+    // Until the tap is answered the list is not on screen yet: no card drawn so far.
+    const screen = (await listOnScreen(page)) ?? { labels: [], spinner: false };
+    const list = readList(pages, screen.labels);
+    const first = pages.get(1);
+    const lastPage = first?.lastPage ?? 0;
+    const state = watch.observe(list, Date.now());
+    if (state === 'end') {
+      await sleep(500);
+      const nodes = await page.evaluate(
+        () => [...document.querySelectorAll('body *')].filter((el) => el.checkVisibility()).length,
+      );
+      if (marks.nodesAtFirstCard === undefined) throw new Unmeasurable('first tap', 'Explore drew no card');
+      return { pagesReached: lastPage, lastPage, nodeRatio: nodes / marks.nodesAtFirstCard };
+    }
+    const overTime = Date.now() - started > SCROLL_TIMEOUT_MS;
+    if (state === 'stalled' || overTime) {
+      if (marks.firstCard === undefined) throw new Unmeasurable('first tap', 'Explore drew no card');
+      if (!first) throw new Unmeasurable('explore scroll', 'no reply with the first catalogue page was read');
+      const received = [...pages.keys()].sort((a, b) => a - b).join(', ');
+      const total = first.total === undefined ? '' : ` of ${first.total}`;
+      const drawn = list.drawnUpTo < 0 ? 'no card drawn' : `cards ${list.drawnFrom + 1}–${list.drawnUpTo + 1} drawn`;
+      const stall =
+        `${drawn}, ${list.loaded}${total} loaded (pages ${received} of ${lastPage})` +
+        `${screen.spinner ? ', the more-loading spinner showing' : ''}, ` +
+        (overTime
+          ? `still short of the end after ${SCROLL_TIMEOUT_MS / 1000} s`
+          : `no progress for ${STALL_MS / 1000} s`);
+      return { pagesReached: Math.floor(list.drawnUpTo / first.perPage) + 1, lastPage, stall };
+    }
+  }
+}

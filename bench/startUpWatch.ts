@@ -1,0 +1,84 @@
+/** What the page reports to the bench, each at the frame it was first seen in. */
+export type MarkName = 'splash' | 'shell' | 'tap' | 'firstCard';
+
+export interface TapPoint {
+  x: number;
+  y: number;
+}
+
+export interface StartUpWatchOptions {
+  binding: string;
+  splashText: string;
+  shellText: string;
+  exploreTab: string;
+  exploreList: string;
+}
+
+/**
+ * Runs in the page before its own scripts and reports, through the bench's binding, the frame in which the
+ * splash is first drawn, the one in which the shell shows (the splash gone, the home feed drawn) with where the
+ * Explore tab is, the press on it (the input's own time stamp, so time spent queued behind a busy main thread
+ * counts, and how long it queued), and the frame in which Explore's first card is drawn, with the number of elements on screen then.
+ * Each frame it checks a held element or one attribute query; text is searched only until found.
+ */
+export function watchStartUp(options: StartUpWatchOptions): void {
+  const report = (name: MarkName, time: number, extra?: unknown) =>
+    (window as unknown as Record<string, (...args: unknown[]) => void>)[options.binding](name, time, extra);
+  const shown = (element: Element | null | undefined): element is Element =>
+    !!element && element.isConnected && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const byText = (text: string) =>
+    document.evaluate(`//*[text()=${JSON.stringify(text)}]`, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null)
+      .singleNodeValue as Element | null;
+  const elementsOnScreen = () => [...document.querySelectorAll('body *')].filter((el) => el.checkVisibility()).length;
+
+  let splash: Element | null = null;
+  let shell: Element | null = null;
+  let phase: 'splash' | 'shell' | 'tap' | 'card' | 'done' = 'splash';
+
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      if (phase !== 'tap') return;
+      phase = 'card';
+      report('tap', event.timeStamp, performance.now() - event.timeStamp);
+    },
+    true,
+  );
+
+  const onFrame = (frame: number) => {
+    if (phase === 'splash') {
+      splash = byText(options.splashText);
+      if (shown(splash)) {
+        phase = 'shell';
+        report('splash', frame);
+      }
+    } else if (phase === 'shell') {
+      if (!splash?.isConnected) splash = byText(options.splashText);
+      if (!shown(splash)) {
+        if (!shell?.isConnected) shell = byText(options.shellText);
+        if (shown(shell)) {
+          phase = 'tap';
+          const tab = [...document.querySelectorAll('[role="tab"]')].find(
+            (el) => shown(el) && (el.textContent ?? '').includes(options.exploreTab),
+          );
+          const box = tab?.getBoundingClientRect();
+          report('shell', frame, box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null);
+        }
+      }
+    } else if (phase === 'card') {
+      const card = [...document.querySelectorAll(`[data-testid="${options.exploreList}"] [role="button"][aria-label]`)]
+        .filter(shown)
+        .at(0);
+      if (card) {
+        phase = 'done';
+        report('firstCard', frame, elementsOnScreen());
+      }
+    }
+    if (phase !== 'done') requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+}
+
+/** The watch as a page script: tsx names the functions it compiles through a `__name` helper the page lacks. */
+export const startUpWatchScript = (options: StartUpWatchOptions) =>
+  `var __name = (fn) => fn; (${watchStartUp.toString()})(${JSON.stringify(options)});`;
