@@ -1,9 +1,9 @@
-import appConfig from '../app.config';
+import { versionCode, versionName } from '../appVersion';
 import { DevServer } from './devServer';
 import { expect, keepScreenshot, openApp, test as base } from './fixtures';
 
 // The web build reports the app config's version and android.versionCode as the installed app.
-const INSTALLED = { version: appConfig.version ?? '', build: appConfig.android?.versionCode ?? 0 };
+const INSTALLED = { version: versionName, build: versionCode };
 const NEWER = String(INSTALLED.build + 1);
 
 /** Each test's server offers the release its `release` settings describe (the dev server's variables). */
