@@ -204,7 +204,10 @@ function badStatus(shape: Shape): fc.Arbitrary<FuzzReply> {
   type Sent = { text: string; headers: Record<string, string>; says?: string };
   const json = (body: JsonEncodable, says?: string): Sent => ({ text: encodeJson(body), headers: JSON_HEADERS, says });
   const bodies: fc.Arbitrary<Sent> = fc.oneof(
-    validBody(shape).map((body) => json(body)),
+    // A valid body's `message` (a text in every shape that has one) reaches the user too.
+    validBody(shape).map((body) =>
+      json(body, typeof body.message === 'string' && body.message.trim() ? body.message : undefined),
+    ),
     fc.constant(json({})),
     fc.constant(json({ success: false, message: '   ' })),
     fc.constant({ text: HTML, headers: HTML_HEADERS }),

@@ -225,6 +225,8 @@ const scriptLike = record(SCRIPT);
 
 /** The payload keys of each reply, in the order the app reads them. */
 export const REPLIES = {
+  /** A write whose reply body the app does not read beyond the envelope. */
+  acknowledgement: { message: raw(text()) },
   me: { user: record(USER) },
   signIn: { token: raw(text()), user: record(USER, { required: true }), message: raw(text()) },
   profile: { user: record(USER, { required: true }), message: raw(text()) },
