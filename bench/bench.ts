@@ -6,6 +6,7 @@
  * Options: --runs N (3), --build-dir DIR (dist-bench: the bench's own web build), --json FILE (the figures as
  * JSON), --baseline FILE (bench/baseline.json: figures from before the start-up work, for the relative target).
  */
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -80,7 +81,7 @@ function browserFigures(runs: readonly BrowserRun[], baseline: Baseline): Record
         values: reachedEnd.map((run) => run.explore.nodeRatio as number),
         unit: '',
         digits: 3,
-        detail: stalled ? `the ${reachedEnd.length} runs that reached the end` : undefined,
+        detail: stalled ? `only the ${reachedEnd.length} of ${runs.length} runs that reached the end` : undefined,
       },
     }),
   };
@@ -145,10 +146,12 @@ async function main(): Promise<void> {
   console.log(`(took ${Math.round((Date.now() - started) / 1000)} s)`);
 
   if (options.json) {
+    const commit = spawnSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).stdout.trim();
     const out = Object.fromEntries(
       Object.entries(figures).map(([key, figure]) => [key, { values: figure.values, ...spread(figure.values) }]),
     );
-    writeFileSync(options.json, `${JSON.stringify({ runs, figures: out }, null, 2)}\n`);
+    const measured = { commit, chromium: browser.chromium, date: new Date().toISOString().slice(0, 10), runs };
+    writeFileSync(options.json, `${JSON.stringify({ ...measured, figures: out }, null, 2)}\n`);
   }
 
   const stalls = browser.runs.flatMap((run, i) =>

@@ -200,6 +200,9 @@ async function scrollToEnd(page: Page, pages: Map<number, CataloguePage>, marks:
     if (state === 'stalled' || overTime) {
       if (marks.firstCard === undefined) throw new Unmeasurable('first tap', 'Explore drew no card');
       if (!first) throw new Unmeasurable('explore scroll', 'no reply with the first catalogue page was read');
+      if (list.drawnUpTo < 0 && screen.labels.length > 0) {
+        throw new Unmeasurable('explore scroll', `no card label starts with a loaded title ("${screen.labels[0]}")`);
+      }
       const received = [...pages.keys()].sort((a, b) => a - b).join(', ');
       const total = first.total === undefined ? '' : ` of ${first.total}`;
       const drawn = list.drawnUpTo < 0 ? 'no card drawn' : `cards ${list.drawnFrom + 1}–${list.drawnUpTo + 1} drawn`;
