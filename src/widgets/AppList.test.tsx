@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 import { type RefreshControlProps, Text } from 'react-native';
 
 import { renderWithApp } from '../testing/renderScreen';
@@ -51,5 +51,44 @@ describe('AppList', () => {
     await renderWithApp(<AppList items={[]} renderItem={row} empty={{ error: 'Failed', onRetry: retry }} />);
     await fireEvent.press(screen.getByText('Retry'));
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  describe('draws on as it is scrolled, without waiting for its low-priority batch', () => {
+    const ROW = 300;
+    const rows = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, name: `Row ${i + 1}` }));
+    let fill: (items: typeof rows) => void = () => undefined;
+    function Results({ initial }: { initial: typeof rows }) {
+      const [items, setItems] = useState(initial);
+      fill = setItems;
+      return <AppList testID="list" items={items} renderItem={row} initialNumToRender={6} maxToRenderPerBatch={6} />;
+    }
+
+    // Fake timers that never run stand for a busy thread: on the web that batch waits for idle time.
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['filled from the start', rows],
+      ['filled after it was empty, as a new search does', []],
+    ])('%s', async (_name, initial) => {
+      await renderWithApp(<Results initial={initial} />);
+      await act(async () => fill(rows));
+      const list = screen.getByTestId('list');
+      await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+      await fireEvent(list, 'contentSizeChange', 400, 6 * ROW);
+      for (let i = 0; i < 6; i++) {
+        const layout = { x: 0, y: i * ROW, width: 400, height: ROW };
+        await fireEvent(screen.getByText(`Row ${i + 1}`), 'layout', { nativeEvent: { layout } });
+      }
+      expect(screen.queryByText('Row 7')).toBeNull();
+      await fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 6 * ROW - 600 },
+          contentSize: { width: 400, height: 6 * ROW },
+          layoutMeasurement: { width: 400, height: 600 },
+        },
+      });
+      expect(screen.getByText('Row 7')).toBeTruthy();
+    });
   });
 });

@@ -59,6 +59,10 @@ export function AppList<T>({
   return (
     <FlatList
       {...rest}
+      // An emptied list keeps an empty window of rows that only its low-priority batch widens again, and
+      // on the web that batch waits for idle time, which the browser gives none of while the user
+      // scrolls; so a list that fills again starts afresh, from its first rows, where scrolling draws on.
+      key={items.length === 0 ? 'empty' : 'filled'}
       data={items}
       renderItem={({ item, index }) => renderItem(item, index)}
       keyExtractor={(_item, index) => keys[index] ?? `#${index}`}
