@@ -1,5 +1,6 @@
-// The logo drawn at the largest size a screen shows it (80 px) at 1x, 2x and 3x: Metro gives each device its
-// density's file, 5 to 27 KB instead of the 380 KB of the full-size logo.png, which stays for the app icon.
+// The logo drawn at three times the largest size a screen shows it (80 px), 27 KB instead of the 380 KB of the
+// full-size logo.png, which stays for the app icon. One file, not @2x/@3x variants: the web build takes only the
+// base file.
 import logo from '../../assets/images/logo-small.png';
 
 /** The app logo, as an image source. */
