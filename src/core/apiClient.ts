@@ -2,6 +2,7 @@ import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponseHeaders
 
 import { config } from '../config';
 import { secureToken, type TokenStore } from '../platform/secureToken';
+import { watchConnection } from './connectionStatus';
 import { ReplyReadError, userText } from './envelope';
 import { decodeJson, encodeJson, isJsonObject, jsonEntries, type JsonEncodable } from './json';
 
@@ -70,6 +71,7 @@ export class ApiClient {
       if (!isJsonObject(response.data)) throw new UnreadableReplyError(response.status, response.data);
       return response;
     });
+    watchConnection(this.client);
   }
 
   async setToken(token: string | null | undefined): Promise<void> {

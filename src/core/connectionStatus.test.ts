@@ -1,0 +1,71 @@
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { createApiHarness, json } from '../testing/apiHarness';
+import { classifyFailure, connectionStatus, type ConnectionState } from './connectionStatus';
+
+const request = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+
+function reply(status: number): AxiosResponse {
+  return { status, statusText: '', data: '', headers: {}, config: request };
+}
+
+/** As the XHR adapter reports a refused or dropped connection; the mock's own network error has no code. */
+const noConnection = (config: AxiosRequestConfig) =>
+  Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config as InternalAxiosRequestConfig));
+
+function failure(code: string | undefined, message = 'failed', status?: number): AxiosError {
+  return new AxiosError(message, code, request, {}, status === undefined ? undefined : reply(status));
+}
+
+describe('classifyFailure', () => {
+  it.each<[string, unknown, ConnectionState | undefined]>([
+    ['no connection', failure('ERR_NETWORK', 'Network Error'), 'offline'],
+    ['a time-out', failure('ETIMEDOUT', 'timeout of 45000ms exceeded'), 'notAnswering'],
+    ['a time-out without clarified codes', failure('ECONNABORTED', 'timeout of 45000ms exceeded'), 'notAnswering'],
+    ['a request aborted by the browser', failure('ECONNABORTED', 'Request aborted'), undefined],
+    ['a cancelled request', failure('ERR_CANCELED', 'canceled'), undefined],
+    ['500', failure('ERR_BAD_RESPONSE', 'failed', 500), 'notAnswering'],
+    ['503', failure('ERR_BAD_RESPONSE', 'failed', 503), 'notAnswering'],
+    ['499: a refusal is an answer', failure('ERR_BAD_REQUEST', 'failed', 499), 'online'],
+    ['401', failure('ERR_BAD_REQUEST', 'failed', 401), 'online'],
+    ['a reply outside 200-299 below 400', failure('ERR_BAD_RESPONSE', 'failed', 304), 'online'],
+    ['a failure that is no HTTP failure', new Error('Expected a JSON object'), undefined],
+  ])('%s', (_name, error, state) => {
+    expect(classifyFailure(error)).toBe(state);
+  });
+});
+
+describe('the API client reports the connection', () => {
+  afterEach(() => connectionStatus.report('online'));
+
+  it('follows each request that tells anything, and notifies only on a change', async () => {
+    const { api, mock } = createApiHarness();
+    const listener = jest.fn();
+    connectionStatus.addListener(listener);
+    const after = async (reply: () => void): Promise<ConnectionState> => {
+      mock.reset();
+      reply();
+      await api.client.get('/home').catch(() => undefined);
+      return connectionStatus.state;
+    };
+
+    expect(await after(() => mock.onGet('/home').reply(noConnection))).toBe('offline');
+    expect(await after(() => mock.onGet('/home').reply(noConnection))).toBe('offline');
+    // A 200 page that is not the server's JSON (a captive portal) proves nothing either way.
+    expect(await after(() => mock.onGet('/home').reply(200, '<html></html>', { 'content-type': 'text/html' }))).toBe(
+      'offline',
+    );
+    expect(await after(() => mock.onGet('/home').reply(...json(404, '{"success":false}')))).toBe('online');
+    expect(await after(() => mock.onGet('/home').reply(502, '<html>Bad gateway</html>'))).toBe('notAnswering');
+    expect(await after(() => mock.onGet('/home').timeout())).toBe('notAnswering');
+    expect(await after(() => mock.onGet('/home').reply(...json(200, '{"success":true}')))).toBe('online');
+    expect(listener).toHaveBeenCalledTimes(4);
+    connectionStatus.removeListener(listener);
+  });
+});
