@@ -2,11 +2,18 @@ import { forwardRef, useImperativeHandle, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import WebView from 'react-native-webview';
 
+import { isWebUrl } from '../core/safeUrl';
+
 export type AppWebViewSource = { html: string } | { uri: string };
 
 export interface AppWebViewProps {
-  /** An HTML text (loaded with no base address) or a page address, fetched with no extra headers. */
+  /**
+   * An HTML text (loaded with no base address) or a web address, fetched with no extra headers. An address
+   * that is not http or https loads nothing.
+   */
   source: AppWebViewSource;
+  /** Whether the page may run script: only where it needs it. */
+  javaScript: boolean;
   /** Asked before each navigation the platform reports; false blocks it. */
   onShouldStartLoad?: (url: string) => boolean;
   /** Each navigation the view has started or completed, with its address. */
@@ -20,9 +27,17 @@ export interface AppWebViewHandle {
   reload(): void;
 }
 
-/** The embedded web view with JavaScript on. No app header (least of all the bearer token) is sent. */
+/** What a page may navigate to: web pages, and the empty documents a page starts from. */
+function mayLoad(url: string): boolean {
+  return isWebUrl(url) || url === 'about:blank' || url === 'about:srcdoc';
+}
+
+/**
+ * The embedded web view. It gets no app header (least of all the bearer token), no bridge to the app, no
+ * files, no windows of its own; it never hands an address to another app.
+ */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
-  { source, onShouldStartLoad, onNavigation, onProgress, style },
+  { source, javaScript, onShouldStartLoad, onNavigation, onProgress, style },
   ref,
 ) {
   const view = useRef<WebView>(null);
@@ -30,12 +45,20 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   return (
     <WebView
       ref={view}
-      source={'html' in source ? { html: source.html } : { uri: source.uri }}
-      javaScriptEnabled
+      source={'html' in source ? { html: source.html } : { uri: isWebUrl(source.uri) ? source.uri : 'about:blank' }}
+      javaScriptEnabled={javaScript}
+      // Every address reaches the decision below: the library would open one it does not list in another app.
       originWhitelist={['*']}
+      // The caller sees every address first (a return address closes the gateway whatever its scheme).
+      onShouldStartLoadWithRequest={({ url }) => (onShouldStartLoad?.(url) ?? true) && mayLoad(url)}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
       setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      geolocationEnabled={false}
       style={style}
-      onShouldStartLoadWithRequest={(request) => onShouldStartLoad?.(request.url) ?? true}
       onNavigationStateChange={(state) => onNavigation?.(state.url)}
       onLoadProgress={(event) => onProgress?.(Math.round(event.nativeEvent.progress * 100))}
     />

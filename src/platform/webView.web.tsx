@@ -1,19 +1,38 @@
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppWebViewHandle, AppWebViewProps } from './webView';
+import { isWebUrl } from '../core/safeUrl';
+import type { AppWebViewHandle, AppWebViewProps, AppWebViewSource } from './webView';
 
 export type { AppWebViewHandle, AppWebViewProps, AppWebViewSource } from './webView';
 
 /**
- * The web build's web view: an iframe. A browser reports an iframe's navigations only after they
- * have loaded and only on the app's own origin, so `onShouldStartLoad` is asked then (it cannot
- * block) and cross-origin pages are watched on devices only.
+ * The frame's address. An HTML text goes in as a data: address, whose document always has an origin of its
+ * own: a `srcdoc` one would share the app's origin, and with it the app's storage and the bearer token.
  */
-export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
-  { source, onShouldStartLoad, onNavigation, onProgress, style },
-  ref,
-) {
+function frameAddress(source: AppWebViewSource): string | undefined {
+  if ('html' in source) return `data:text/html;charset=utf-8,${encodeURIComponent(source.html)}`;
+  return isWebUrl(source.uri) ? source.uri : undefined;
+}
+
+/**
+ * What the framed pages may do: never navigate the app's window, open windows or show dialogs; script only
+ * when asked. A page keeps its own origin only when the caller watches navigations, because a frame's
+ * address can be read only then, and only while the frame shows a page of the app's origin: the gateway's
+ * return pages, which run no script.
+ */
+function sandboxOf({ javaScript, onShouldStartLoad, onNavigation }: AppWebViewProps): string {
+  const watched = onShouldStartLoad !== undefined || onNavigation !== undefined;
+  return ['allow-forms', javaScript && 'allow-scripts', watched && 'allow-same-origin'].filter(Boolean).join(' ');
+}
+
+/**
+ * The web build's web view: a sandboxed iframe. A browser reports an iframe's navigations only after they
+ * have loaded and only on the app's own origin, so `onShouldStartLoad` is asked then (it cannot block)
+ * and pages of other origins are watched on devices only.
+ */
+export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(props, ref) {
+  const { source, onShouldStartLoad, onNavigation, onProgress, style } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
   const handlers = useRef({ onShouldStartLoad, onNavigation, onProgress });
   handlers.current = { onShouldStartLoad, onNavigation, onProgress };
@@ -26,7 +45,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
         try {
           frame.current?.contentWindow?.location.reload();
         } catch {
-          // A cross-origin page: load the frame's own address again.
+          // A page of another origin: load the frame's own address again.
           const current = frame.current;
           if (current) current.src = current.getAttribute('src') ?? '';
         }
@@ -36,10 +55,10 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   );
 
   // The page, not the object that names it: a caller may build a new source on every render.
-  const page = 'html' in source ? source.html : source.uri;
+  const address = frameAddress(source);
   useEffect(() => {
     handlers.current.onProgress?.(0);
-  }, [page]);
+  }, [address]);
 
   const loaded = () => {
     const { onShouldStartLoad: decide, onNavigation: observe, onProgress: progress } = handlers.current;
@@ -50,7 +69,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     } catch {
       url = undefined;
     }
-    if (url === undefined || url === 'about:srcdoc' || url === 'about:blank') return;
+    if (url === undefined || url === 'about:blank') return;
     decide?.(url);
     observe?.(url);
   };
@@ -60,8 +79,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       {createElement('iframe', {
         ref: frame,
         title: 'web page',
-        srcDoc: 'html' in source ? source.html : undefined,
-        src: 'uri' in source ? source.uri : undefined,
+        src: address,
+        sandbox: sandboxOf(props),
         onLoad: loaded,
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}

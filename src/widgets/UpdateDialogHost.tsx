@@ -3,9 +3,11 @@ import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { UnsafeUrlError } from '../core/safeUrl';
 import { useAppTheme } from '../core/theme';
 import { openExternalUrl } from '../platform/urlOpener';
 import { AppText } from './AppText';
+import { showSnackBar } from './SnackBarHost';
 
 /** A newer build on offer, as the update dialog shows it. */
 export interface UpdateOffer {
@@ -106,8 +108,13 @@ function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: () => v
           <Button
             mode="contained"
             icon="download"
-            // An address that cannot be opened changes nothing; the dialog stays either way.
-            onPress={() => void openExternalUrl(offer.apkUrl).catch(() => undefined)}
+            // An address that cannot be opened changes nothing, and one that is not a web address is refused
+            // and said so; the dialog stays either way.
+            onPress={() =>
+              void openExternalUrl(offer.apkUrl).catch((error: unknown) => {
+                if (error instanceof UnsafeUrlError) showSnackBar(error.message, 'error');
+              })
+            }
             style={styles.button}
           >
             Update Now

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 
+import { isWebUrl } from '../../core/safeUrl';
 import { useAppTheme } from '../../core/theme';
 import { useMounted } from '../../hooks/useMounted';
 import { AppWebView, type AppWebViewHandle } from '../../platform/webView';
@@ -20,7 +21,7 @@ export function InAppWebViewScreen({ navigation, route }: RootScreenProps<'InApp
   const view = useRef<AppWebViewHandle>(null);
   const [progress, setProgress] = useState(0);
   // The address may come from the server; anything but a web page (javascript:, file:, none) stays unloaded.
-  const loadable = /^https?:/i.test(url);
+  const loadable = isWebUrl(url);
 
   return (
     <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
@@ -48,6 +49,8 @@ export function InAppWebViewScreen({ navigation, route }: RootScreenProps<'InApp
         <AppWebView
           ref={view}
           source={{ uri: url }}
+          // The web dashboard and the scripts' live demos are applications of their own.
+          javaScript
           onProgress={(value) => {
             if (mounted()) setProgress(value);
           }}

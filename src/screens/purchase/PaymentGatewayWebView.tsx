@@ -12,7 +12,7 @@ import { deliverScreenResult } from '../../navigation/screenResults';
 /**
  * Posts the server's form to the gateway and closes as soon as the gateway returns to the success
  * (true) or cancel (false) address; leaving by back gives no result. On devices every navigation is
- * watched; the web build's frame sees only pages on the app's own origin.
+ * watched; the web build's frame sees only the return pages, the one thing it shows from the app's origin.
  */
 export function PaymentGatewayWebView({ navigation, route }: RootScreenProps<'PaymentGateway'>) {
   const { title, paymentUrl, formData, successUrl, cancelUrl, resultKey } = route.params;
@@ -53,6 +53,8 @@ export function PaymentGatewayWebView({ navigation, route }: RootScreenProps<'Pa
       )}
       <AppWebView
         source={source}
+        // The document's one script posts the form; the gateway's pages need theirs.
+        javaScript
         style={styles.web}
         onShouldStartLoad={decide}
         onNavigation={decide}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../../core/apiClient';
 import { money } from '../../../core/format';
+import { UnsafeUrlError } from '../../../core/safeUrl';
 import { useAppTheme } from '../../../core/theme';
 import { useMounted } from '../../../hooks/useMounted';
 import type { OrderModel } from '../../../models/models';
@@ -32,8 +33,10 @@ export function PurchasesTab() {
       return;
     }
     if (!mounted() || url === undefined) return;
-    // A link no app can open is the opener's business; nothing more is shown.
-    await openExternalUrl(url).catch(() => undefined);
+    // A link no app can open is the opener's business; one that is not a web address is refused and said so.
+    await openExternalUrl(url).catch((error: unknown) => {
+      if (error instanceof UnsafeUrlError && mounted()) showSnackBar(error.message, 'error');
+    });
   };
 
   return (
