@@ -138,7 +138,7 @@ async function main(): Promise<void> {
       detail: `one export: ${android.files} file${android.files === 1 ? '' : 's'}, ${android.bytes} bytes`,
       target: atMost(4, '4.0 MB'),
     },
-    ...Object.fromEntries(renderFigures(renderRuns).map((figure, i) => [`renders${i}`, figure])),
+    ...renderFigures(renderRuns),
   };
 
   console.log(`\nQuillbay bench · ${runs} runs · Chromium ${browser.chromium} · ${root}`);

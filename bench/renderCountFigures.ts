@@ -12,7 +12,12 @@ export interface RenderRow {
   notifications: number;
   shownBy: string[];
   renders: Record<string, number>;
+  /** Script-card renders inside each tab. */
+  cardRenders?: Record<string, number>;
 }
+
+/** The load after which the home feed's cards should stay as they are. */
+const FURTHER_PAGE = 'explore further page';
 
 const FIGURE = 'render counts';
 
@@ -44,11 +49,24 @@ export async function renderCountRuns(root: string, runs: number): Promise<Rende
 const perTab = (tabs: readonly string[], values: (tab: string) => number[], digits: number) =>
   tabs.map((tab) => `${tab} ${spread(values(tab)).median.toFixed(digits)}`).join(', ');
 
+/** Home's card renders while Explore loads one further page, from every run. */
+function homeCardRenders(runs: readonly RenderRow[][]): Figure {
+  const label = 'card renders on Home while Explore loads one further page';
+  const values = runs.map((rows) => {
+    const count = rows.find((row) => row.event === FURTHER_PAGE)?.cardRenders?.Home;
+    if (count === undefined) {
+      throw new Unmeasurable(label, `bench/renderCounts.bench.tsx wrote no "${FURTHER_PAGE}" load with card counts`);
+    }
+    return count;
+  });
+  return { label, values, unit: '', digits: 0, target: atMost(0, '0') };
+}
+
 /**
- * Two figures from every run: renders of a tab after loads it does not show (0 each is the goal), and the
- * worst tab's renders per notification of what it shows (at most one).
+ * The figures from every run: Home's card renders while Explore loads a page, renders of a tab after loads it
+ * does not show (0 each is the goal), and the worst tab's renders per notification of what it shows (at most one).
  */
-export function renderFigures(runs: readonly RenderRow[][]): Figure[] {
+export function renderFigures(runs: readonly RenderRow[][]): Record<string, Figure> {
   const tabs = Object.keys(runs[0][0].renders);
   const unshown = (rows: readonly RenderRow[], tab: string) =>
     rows.filter((row) => !row.shownBy.includes(tab)).reduce((sum, row) => sum + (row.renders[tab] ?? 0), 0);
@@ -58,8 +76,9 @@ export function renderFigures(runs: readonly RenderRow[][]): Figure[] {
     return notifications === 0 ? 0 : mine.reduce((sum, row) => sum + (row.renders[tab] ?? 0), 0) / notifications;
   };
   const loads = runs[0].length;
-  return [
-    {
+  return {
+    homeCardRenders: homeCardRenders(runs),
+    unshownTabRenders: {
       label: `tab renders after loads the tab does not show (${loads} loads, all tabs)`,
       values: runs.map((rows) => tabs.reduce((sum, tab) => sum + unshown(rows, tab), 0)),
       unit: '',
@@ -67,7 +86,7 @@ export function renderFigures(runs: readonly RenderRow[][]): Figure[] {
       detail: `median by tab: ${perTab(tabs, (tab) => runs.map((rows) => unshown(rows, tab)), 0)}`,
       target: atMost(0, '0'),
     },
-    {
+    rendersPerNotification: {
       label: 'renders per notification of what a tab shows (the worst tab)',
       values: runs.map((rows) => Math.max(...tabs.map((tab) => perNotification(rows, tab)))),
       unit: '',
@@ -75,5 +94,5 @@ export function renderFigures(runs: readonly RenderRow[][]): Figure[] {
       detail: `median by tab: ${perTab(tabs, (tab) => runs.map((rows) => perNotification(rows, tab)), 2)}`,
       target: atMost(1, '1.00'),
     },
-  ];
+  };
 }
