@@ -3,8 +3,8 @@
  * (one value where one build gives it), with its target. A figure that cannot be taken, or an explore list
  * that stops loading, ends the bench with a non-zero exit and one line saying so.
  *
- * Options: --runs N (3), --build-dir DIR (dist-bench: the bench's own web build), --json FILE (the figures as
- * JSON), --baseline FILE (bench/baseline.json: figures from before the start-up work, for the relative target).
+ * Options: --runs N (3), --json FILE (the figures as JSON), --baseline FILE (bench/baseline.json: figures from
+ * before the start-up work, for the relative target).
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -26,7 +26,6 @@ const root = path.resolve(__dirname, '..');
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '3' },
-    'build-dir': { type: 'string', default: 'dist-bench' },
     json: { type: 'string' },
     baseline: { type: 'string', default: path.join(root, 'bench', 'baseline.json') },
   },
@@ -106,7 +105,8 @@ async function main(): Promise<void> {
   const started = Date.now();
   const runs = Number(options.runs);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs wants a whole number above 0, not ${options.runs}`);
-  const buildDir = path.resolve(root, options['build-dir']);
+  // The bench's own folder, so it never replaces the build others serve from dist/.
+  const buildDir = path.join(root, 'dist-bench');
   const baseline = readBaseline(options.baseline);
 
   console.log(`Building the web app into ${buildDir}, exporting the Android bundle, counting renders under Jest...`);
