@@ -192,7 +192,7 @@ const placeholderGoogleServices = {
 
 /** A copy of what prebuild and the bundle read, sharing the checkout's node_modules. */
 function copyTree(root, dir) {
-  for (const input of new Set([...buildInputs, 'appVersion.ts', 'plugins'])) {
+  for (const input of buildInputs) {
     if (existsSync(join(root, input))) cpSync(join(root, input), join(dir, input), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
