@@ -3,11 +3,18 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 
-/** A dev marketplace server of its own, with a fresh seeded database, serving the web build. */
+/** The two addresses the dev server prints once it listens: the app's (API, web build) and the site's. */
+const LISTENING = /on (http:\/\/127\.0\.0\.1:\d+)[^\n]*\n[^\n]*web pages on (http:\/\/127\.0\.0\.1:\d+)/;
+
+/**
+ * A dev marketplace server of its own, with a fresh seeded database, serving the web build on `origin` and
+ * the marketplace's web pages and the PayFast sandbox on `webOrigin`, each on a free port unless told.
+ */
 export class DevServer {
   private constructor(
     private readonly process: ChildProcess,
     readonly origin: string,
+    readonly webOrigin: string,
   ) {}
 
   static async start({ port = 0, env = {} }: { port?: number; env?: Record<string, string> } = {}): Promise<DevServer> {
@@ -16,17 +23,24 @@ export class DevServer {
       cwd: root,
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEVSERVER_SCRYPT_COST: '1024', ...env },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        DEVSERVER_WEB_PORT: '0',
+        HOST: '127.0.0.1',
+        DEVSERVER_SCRYPT_COST: '1024',
+        ...env,
+      },
     });
-    const origin = await new Promise<string>((resolve, reject) => {
+    const [origin, webOrigin] = await new Promise<[string, string]>((resolve, reject) => {
       let output = '';
       const timer = setTimeout(() => reject(new Error(`dev server did not start: ${output}`)), 30_000);
       const read = (chunk: Buffer) => {
         output += chunk.toString();
-        const match = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+        const match = LISTENING.exec(output);
         if (match) {
           clearTimeout(timer);
-          resolve(match[1]);
+          resolve([match[1], match[2]]);
         }
       };
       child.stdout?.on('data', read);
@@ -36,7 +50,7 @@ export class DevServer {
         reject(new Error(`dev server exited with ${code}: ${output}`));
       });
     });
-    return new DevServer(child, origin);
+    return new DevServer(child, origin, webOrigin);
   }
 
   get port(): number {

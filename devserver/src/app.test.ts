@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { isJsonObject, JsonDouble, jsonText, type JsonObject, type JsonValue } from '../../src/core/json';
+import { siteOf } from './app';
 import { call, list, obj, signIn, testApp, VENDOR } from './testClient';
 
 let app: FastifyInstance;
@@ -284,8 +285,9 @@ describe('the addresses handed out', () => {
       headers: FORGED,
     });
     const form = obj(checkout.body.form_data);
+    // The sandbox is the site's; the app's origin forwards its address there.
     const post = (url: string, payload: Record<string, string>) =>
-      server.inject({
+      siteOf(server).inject({
         method: 'POST',
         url,
         headers: { ...FORGED, 'content-type': 'application/x-www-form-urlencoded' },
@@ -328,9 +330,10 @@ describe('the addresses handed out', () => {
   });
 
   it.each(['shop.example', 'ftp://shop.example', 'https://shop.example/app', 'https://shop.example/?a=1'])(
-    'refuses to start with the public origin %s',
+    'refuses to start with the public origin or web origin %s',
     async (value) => {
-      await expect(testApp({ publicOrigin: value })).rejects.toThrow(/DEVSERVER_PUBLIC_ORIGIN/);
+      await expect(testApp({ publicOrigin: value })).rejects.toThrow(/DEVSERVER_PUBLIC_ORIGIN /);
+      await expect(testApp({ publicWebOrigin: value })).rejects.toThrow(/DEVSERVER_PUBLIC_WEB_ORIGIN /);
     },
   );
 });

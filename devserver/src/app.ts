@@ -8,7 +8,7 @@ import { registerAuth } from './auth';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { clientErrorHandler, frameworkErrors, registerEnvelope } from './envelope';
-import { withDefaults, type OptionOverrides } from './options';
+import { DEFAULT_HOST, DEFAULT_WEB_PORT, withDefaults, type OptionOverrides } from './options';
 import { expirePayments } from './payfastPayment';
 import { authRoutes } from './routes/auth';
 import { buyerRoutes } from './routes/buyer';
@@ -18,8 +18,8 @@ import { downloadRoutes } from './routes/downloads';
 import { extrasRoutes } from './routes/extras';
 import { hubRoutes } from './routes/hub';
 import { imageRoutes } from './routes/images';
-import { pageRoutes } from './routes/pages';
-import { payfastRoutes } from './routes/payfast';
+import { pageRoutes, siteForwards, webAppRoutes } from './routes/pages';
+import { payfastMerchantRoutes, payfastSandboxRoutes } from './routes/payfast';
 import { paymentRoutes } from './routes/payments';
 import { ticketRoutes } from './routes/tickets';
 import { vendorRoutes } from './routes/vendor';
@@ -30,26 +30,70 @@ import { originOf } from './view';
 
 export const API_PREFIX = '/api/v1/app';
 
+const sites = new WeakMap<FastifyInstance, FastifyInstance>();
+
+/**
+ * The second server of a dev server: the marketplace's web pages and the PayFast sandbox, on an origin of
+ * their own, so no page the app shows in a web view shares the app's origin and its storage.
+ */
+export function siteOf(app: FastifyInstance): FastifyInstance {
+  const site = sites.get(app);
+  if (!site) throw new Error('not a dev server built by buildApp');
+  return site;
+}
+
+/** The origin of the site's addresses, checked like the app's; its default port until it listens. */
+function siteOriginOf(site: FastifyInstance, configured: string | undefined): () => string {
+  let listening: () => string;
+  try {
+    listening = originOf(site.server, configured);
+  } catch (error) {
+    throw new Error(
+      `DEVSERVER_PUBLIC_WEB_ORIGIN must be a scheme and a host, such as https://pages.example, not "${configured}".`,
+      { cause: error },
+    );
+  }
+  return () => (configured || site.server.listening ? listening() : `http://${DEFAULT_HOST}:${DEFAULT_WEB_PORT}`);
+}
+
+/** Builds the app's server (API, web build, return pages); `siteOf` gives the site's, closed with it. */
 export async function buildApp(partial: OptionOverrides = {}): Promise<FastifyInstance> {
   const options = withDefaults(partial);
-  const app = Fastify({
+  const settings = {
     logger: options.logger ? { redact: ['req.headers.authorization'] } : false,
     bodyLimit: 256 * 1024,
     routerOptions: { maxParamLength: SLUG_MAX_LENGTH },
     frameworkErrors,
     clientErrorHandler,
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: true } },
-  });
+  };
+  const app = Fastify(settings);
+  const site = Fastify(settings);
+  sites.set(app, site);
   const origin = originOf(app.server, options.publicOrigin);
+  const siteOrigin = siteOriginOf(site, options.publicWebOrigin);
   const db = openDatabase(options.dbPath);
   if (!isSeeded(db)) seedDatabase(db, { passwordHash: await hashPassword(options.demoPassword, options.scryptCost) });
   const ctx: AppContext = { db, options, secret: randomBytes(32), origin };
-  app.addHook('onClose', async () => db.close());
-  registerEnvelope(app);
-  // Swept before each request, so no reply shows or acts on a payment that has run out.
-  app.addHook('onRequest', async () => expirePayments(db, options.paymentExpiryMinutes));
+  app.addHook('onClose', async () => {
+    await site.close();
+    db.close();
+  });
+  for (const server of [app, site]) {
+    registerEnvelope(server);
+    // Swept before each request, so no reply shows or acts on a payment that has run out.
+    server.addHook('onRequest', async () => expirePayments(db, options.paymentExpiryMinutes));
+    await server.register(formbody, { bodyLimit: 64 * 1024 });
+  }
+  // A page of the app's origin in a frame would share the app's storage: none may be framed but the return
+  // pages, which say so themselves. A redirect shows nothing.
+  app.addHook('onSend', async (_request, reply) => {
+    const redirect = reply.statusCode >= 300 && reply.statusCode < 400;
+    if (!redirect && !reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', "frame-ancestors 'none'");
+    }
+  });
   registerAuth(app, db);
-  await app.register(formbody, { bodyLimit: 64 * 1024 });
 
   await app.register(
     async (plain) => {
@@ -70,6 +114,8 @@ export async function buildApp(partial: OptionOverrides = {}): Promise<FastifyIn
     },
     { prefix: API_PREFIX },
   );
-  for (const routes of [payfastRoutes, imageRoutes, downloadRoutes, pageRoutes]) routes(app, ctx);
+  for (const routes of [payfastMerchantRoutes, imageRoutes, downloadRoutes, webAppRoutes]) routes(app, ctx);
+  siteForwards(app, siteOrigin);
+  for (const routes of [payfastSandboxRoutes, pageRoutes]) routes(site, ctx);
   return app;
 }

@@ -32,6 +32,20 @@ ${body}
 `;
 }
 
-export function sendPage(reply: FastifyReply, title: string, body: string, status = 200): FastifyReply {
-  return reply.code(status).type('text/html; charset=utf-8').send(htmlPage(title, body));
+export interface PageOptions {
+  status?: number;
+  /** Who may show the page in a frame (`'self'`); anyone when absent. */
+  frameAncestors?: string;
+}
+
+/** A page of the dev server's own: it runs no script and loads nothing besides its inline style. */
+export function sendPage(reply: FastifyReply, title: string, body: string, options: PageOptions = {}): FastifyReply {
+  const { status = 200, frameAncestors } = options;
+  const policy = ["default-src 'none'", "style-src 'unsafe-inline'", "base-uri 'none'"];
+  if (frameAncestors) policy.push(`frame-ancestors ${frameAncestors}`);
+  return reply
+    .code(status)
+    .header('content-security-policy', policy.join('; '))
+    .type('text/html; charset=utf-8')
+    .send(htmlPage(title, body));
 }

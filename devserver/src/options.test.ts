@@ -18,12 +18,14 @@ describe('settings from the environment', () => {
         DEVSERVER_UPDATE_NOTES: 'Fixes.',
         DEVSERVER_DEMO_PASSWORD: 'letmein',
         DEVSERVER_PAYFAST_PASSPHRASE: 'jt7NOE43FZPn',
+        DEVSERVER_PUBLIC_WEB_ORIGIN: 'https://pages.example',
       },
       ['--db', '/tmp/quillbay.db'],
     );
     expect(options).toMatchObject({
       dbPath: '/tmp/quillbay.db',
       demoPassword: 'letmein',
+      publicWebOrigin: 'https://pages.example',
       release: { buildNumber: 14, latestVersion: '1.4.0', forceUpdate: true, updateNotes: 'Fixes.' },
       payfast: { passphrase: 'jt7NOE43FZPn' },
     });

@@ -17,8 +17,10 @@ export interface PayfastSettings {
   passphrase: string;
 }
 
-/** Where `npm run devserver` listens unless PORT and HOST say otherwise. */
+/** Where `npm run devserver` listens unless PORT, DEVSERVER_WEB_PORT and HOST say otherwise. */
 export const DEFAULT_PORT = 8787;
+/** The site: the marketplace's web pages and the PayFast sandbox, on an origin of their own. */
+export const DEFAULT_WEB_PORT = 8788;
 export const DEFAULT_HOST = '127.0.0.1';
 
 export interface ServerOptions {
@@ -29,6 +31,8 @@ export interface ServerOptions {
   scryptCost: number;
   /** Scheme and host used in the URLs the server hands out; the listening address when absent. */
   publicOrigin?: string;
+  /** Scheme and host of the site (web pages, PayFast sandbox); the site's listening address when absent. */
+  publicWebOrigin?: string;
   /** Folder of the app's web build, served at `/` when it holds an index.html. */
   webRoot?: string;
   logger: boolean;
@@ -92,6 +96,7 @@ export function optionsFromEnv(env: Env, argv: readonly string[]): ServerOptions
     demoPassword: env.DEVSERVER_DEMO_PASSWORD || base.demoPassword,
     scryptCost: envInt(env.DEVSERVER_SCRYPT_COST, base.scryptCost),
     publicOrigin: env.DEVSERVER_PUBLIC_ORIGIN || undefined,
+    publicWebOrigin: env.DEVSERVER_PUBLIC_WEB_ORIGIN || undefined,
     webRoot: env.DEVSERVER_WEB_ROOT || base.webRoot,
     logger: env.DEVSERVER_LOG === '1',
     paymentExpiryMinutes: envInt(env.DEVSERVER_PAYMENT_EXPIRY_MINUTES, base.paymentExpiryMinutes),

@@ -4,13 +4,14 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { siteOf } from '../app';
 import { testApp } from '../testClient';
 
-describe('web pages on the API origin', () => {
+describe('the two origins', () => {
   let app: FastifyInstance;
   afterEach(() => app.close());
 
-  it('serves the marketplace pages as HTML, escaping what they show', async () => {
+  it('serves the marketplace pages on the site, as HTML that runs no script, escaping what they show', async () => {
     app = await testApp();
     for (const [url, text] of [
       ['/dashboard', 'Quillbay Dashboard'],
@@ -20,11 +21,51 @@ describe('web pages on the API origin', () => {
       ['/scripts/coupon-and-deals-portal', 'Coupon &amp; Deals Portal'],
       ['/demo/pro-pos', 'Live demo: Pro POS'],
     ]) {
-      const reply = await app.inject({ url });
+      const reply = await siteOf(app).inject({ url });
       expect([url, reply.statusCode, reply.headers['content-type']]).toEqual([url, 200, 'text/html; charset=utf-8']);
+      expect(reply.headers['content-security-policy']).toBe(
+        "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'",
+      );
       expect(reply.body).toContain(text);
     }
-    expect((await app.inject({ url: '/scripts/nothing' })).statusCode).toBe(404);
+    expect((await siteOf(app).inject({ url: '/scripts/nothing' })).statusCode).toBe(404);
+    // The site holds neither the API nor the app.
+    expect((await siteOf(app).inject({ url: '/api/v1/app/home' })).statusCode).toBe(404);
+    expect((await siteOf(app).inject({ url: '/' })).body).toContain('Page not found');
+  });
+
+  it("sends the site's addresses on from the app's origin, a form post with its body", async () => {
+    app = await testApp({ publicWebOrigin: 'https://pages.example' });
+    for (const url of [
+      '/privacy',
+      '/terms',
+      '/dashboard',
+      '/download-apk',
+      '/scripts/pro-pos?ref=share',
+      '/demo/pro-pos',
+    ]) {
+      const reply = await app.inject({ url });
+      expect([reply.statusCode, reply.headers.location]).toEqual([302, `https://pages.example${url}`]);
+    }
+    const post = await app.inject({ method: 'POST', url: '/payfast/sandbox', payload: { amount: '10.00' } });
+    expect([post.statusCode, post.headers.location]).toEqual([307, 'https://pages.example/payfast/sandbox']);
+  });
+
+  it("lets no page of the app's origin be framed but the return pages, which run no script", async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'quillbay-web-'));
+    writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
+    app = await testApp({ webRoot: root });
+    for (const url of ['/', '/library', '/api/v1/app/home', '/api/v1/app/missing', '/images/scripts/pro-pos.svg']) {
+      expect([url, (await app.inject({ url })).headers['content-security-policy']]).toEqual([
+        url,
+        "frame-ancestors 'none'",
+      ]);
+    }
+    for (const url of ['/payfast/success?m_payment_id=PF-1', '/payfast/cancel']) {
+      expect((await app.inject({ url })).headers['content-security-policy']).toBe(
+        "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors 'self'",
+      );
+    }
   });
 
   it('draws the preview pictures itself', async () => {

@@ -24,14 +24,15 @@ const STATIC_PAGES: Record<string, [string, string]> = {
   ],
 };
 
-export function pageRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** The marketplace's web pages, on the site's origin. */
+export function pageRoutes(site: FastifyInstance, ctx: AppContext): void {
   const { db, options } = ctx;
 
   for (const [url, [title, body]] of Object.entries(STATIC_PAGES)) {
-    app.get(url, async (_request, reply) => sendPage(reply, title, `<h1>${escapeHtml(title)}</h1>${body}`));
+    site.get(url, async (_request, reply) => sendPage(reply, title, `<h1>${escapeHtml(title)}</h1>${body}`));
   }
 
-  app.get('/download-apk', async (_request, reply) => {
+  site.get('/download-apk', async (_request, reply) => {
     const { latestVersion, buildNumber, updateNotes } = options.release;
     return sendPage(
       reply,
@@ -41,9 +42,9 @@ export function pageRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   const showScript = (prefix: string) =>
-    app.get<{ Params: { slug: string } }>(`${prefix}/:slug`, async (request, reply) => {
+    site.get<{ Params: { slug: string } }>(`${prefix}/:slug`, async (request, reply) => {
       const script = scriptBySlug(db, 0, request.params.slug);
-      if (!script) return sendPage(reply, 'Not found', '<h1>Script not found</h1>', 404);
+      if (!script) return sendPage(reply, 'Not found', '<h1>Script not found</h1>', { status: 404 });
       const price = script.is_free ? 'Free' : dollars(script.active_cents);
       const heading = prefix === '/demo' ? `Live demo: ${script.title}` : script.title;
       return sendPage(
@@ -55,7 +56,26 @@ export function pageRoutes(app: FastifyInstance, ctx: AppContext): void {
   showScript('/scripts');
   showScript('/demo');
 
-  const webBuild = WebBuild.find(options.webRoot);
+  site.setNotFoundHandler((_request, reply) =>
+    sendPage(reply, 'Not found', '<h1>Page not found</h1>', { status: 404 }),
+  );
+}
+
+/**
+ * The app's origin sends the site's addresses on to the site: links built from that origin (a web build made
+ * without a web origin of its own, the addresses the API hands out) still reach pages that never share it.
+ */
+export function siteForwards(app: FastifyInstance, siteOrigin: () => string): void {
+  for (const path of ['/dashboard', '/privacy', '/terms', '/download-apk', '/scripts/:slug', '/demo/:slug']) {
+    app.get(path, async (request, reply) => reply.redirect(`${siteOrigin()}${request.url}`, 302));
+  }
+  // 307 posts the gateway's form again, unchanged, to the sandbox.
+  app.post('/payfast/sandbox', async (_request, reply) => reply.redirect(`${siteOrigin()}/payfast/sandbox`, 307));
+}
+
+/** The app's web build, on the app's origin. */
+export function webAppRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const webBuild = WebBuild.find(ctx.options.webRoot);
   app.setNotFoundHandler((request, reply) => {
     // Any other GET outside the API belongs to the web app, whose own router shows the page.
     if (webBuild && request.method === 'GET' && !API_PATH.test(request.url)) return webBuild.send(reply, request.url);

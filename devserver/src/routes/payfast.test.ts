@@ -3,32 +3,40 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { jsonText, type JsonObject } from '../../../src/core/json';
+import { siteOf } from '../app';
 import { payfastSignature, phpUrlencode } from '../payfastSignature';
 import { call, list, obj, signIn, testApp } from '../testClient';
 
 let app: FastifyInstance;
 let token: string;
 beforeEach(async () => {
-  app = await testApp({ publicOrigin: 'http://127.0.0.1:8787' });
+  app = await testApp({ publicOrigin: 'http://127.0.0.1:8787', publicWebOrigin: 'http://127.0.0.1:8788' });
   token = await signIn(app);
 });
 afterEach(() => app.close());
 
-/** Posts the fields as the app's web view does: each value in its JSON text form. */
-function postForm(url: string, fields: JsonObject) {
+/**
+ * Posts the fields as the app's web view does, each value in its JSON text form, to the address given and
+ * again where the app's origin forwards it: the sandbox on the site.
+ */
+async function postForm(url: string, fields: JsonObject) {
   const form = new URLSearchParams(Object.entries(fields).map(([key, value]) => [key, jsonText(value)]));
-  return app.inject({
-    method: 'POST',
-    url: new URL(url).pathname,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: form.toString(),
-  });
+  const post = (server: FastifyInstance, path: string) =>
+    server.inject({
+      method: 'POST',
+      url: path,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: form.toString(),
+    });
+  const forward = await post(app, new URL(url).pathname);
+  expect([forward.statusCode, forward.headers.location]).toEqual([307, 'http://127.0.0.1:8788/payfast/sandbox']);
+  return post(siteOf(app), '/payfast/sandbox');
 }
 
 /** Presses one of the sandbox page's buttons. */
 function decide(page: string, decision: 'pay' | 'cancel') {
   const value = (name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(page)?.[1] ?? '';
-  return app.inject({
+  return siteOf(app).inject({
     method: 'POST',
     url: '/payfast/sandbox/decide',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },

@@ -10,11 +10,13 @@ import { sign, signatureMatches } from '../secrets';
 
 function errorPage(reply: FastifyReply, status: number, text: string) {
   const body = `<h1>Payment could not be started</h1><div class="card error"><p>${escapeHtml(text)}</p></div>`;
-  return sendPage(reply, 'Payment error', body, status);
+  return sendPage(reply, 'Payment error', body, { status });
 }
 
+/** A return page: on the app's origin, so the app's frame may show it and read its address. */
 function resultPage(reply: FastifyReply, title: string, text: string) {
-  return sendPage(reply, title, `<h1>${escapeHtml(title)}</h1><div class="card"><p>${escapeHtml(text)}</p></div>`);
+  const body = `<h1>${escapeHtml(title)}</h1><div class="card"><p>${escapeHtml(text)}</p></div>`;
+  return sendPage(reply, title, body, { frameAncestors: "'self'" });
 }
 
 function closedPage(reply: FastifyReply, payment: PaymentRow) {
@@ -38,11 +40,12 @@ function formText(form: Form, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-export function payfastRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** The sandbox's own pages, on the site's origin, as PayFast's are on theirs. */
+export function payfastSandboxRoutes(site: FastifyInstance, ctx: AppContext): void {
   const { db, options } = ctx;
   const decisionToken = (reference: string) => sign(ctx.secret, `payfast:${reference}`);
 
-  app.post<{ Body: Form }>('/payfast/sandbox', async (request, reply) => {
+  site.post<{ Body: Form }>('/payfast/sandbox', async (request, reply) => {
     const form = request.body ?? {};
     const fields = Object.fromEntries(PAYFAST_FIELDS.map((key) => [key, formText(form, key)]));
     if (fields.merchant_id !== options.payfast.merchantId || fields.merchant_key !== options.payfast.merchantKey) {
@@ -72,7 +75,7 @@ ${hidden('token', decisionToken(payment.reference))}
     return sendPage(reply, 'PayFast Sandbox', body);
   });
 
-  app.post<{ Body: Form }>('/payfast/sandbox/decide', async (request, reply) => {
+  site.post<{ Body: Form }>('/payfast/sandbox/decide', async (request, reply) => {
     const form = request.body ?? {};
     const reference = formText(form, 'm_payment_id');
     const payment = paymentByReference(db, reference);
@@ -85,6 +88,11 @@ ${hidden('token', decisionToken(payment.reference))}
     // The addresses come from the stored payment, never from the form, so nobody is sent elsewhere.
     return reply.redirect(pay ? payment.return_url : payment.cancel_url, 303);
   });
+}
+
+/** The merchant's side: the gateway's server-to-server notice and the return pages, on the app's origin. */
+export function payfastMerchantRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, options } = ctx;
 
   // PayFast's server-to-server notice (ITN): its fields are signed in the order they are posted, with the
   // passphrase when one is set, and must name our merchant and the stored amount.
