@@ -42,8 +42,6 @@ describe('classifyFailure', () => {
 });
 
 describe('the API client reports the connection', () => {
-  afterEach(() => connectionStatus.report('online'));
-
   it('follows each request that tells anything, and notifies only on a change', async () => {
     const { api, mock } = createApiHarness();
     const listener = jest.fn();

@@ -3,6 +3,7 @@ import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { useAppTheme } from '../core/theme';
 import { usePullToRefresh } from './usePullToRefresh';
+import { useRetryTarget } from './useRetryTarget';
 
 /**
  * The themed pull-to-refresh control for a list's or scroll view's `refreshControl`. Its indicator
@@ -16,7 +17,8 @@ export function useRefreshControl(
   const { colors } = useAppTheme();
   const { refreshing, refresh } = usePullToRefresh(reload);
   return (
-    <RefreshControl
+    <RetryableRefreshControl
+      reload={reload}
       refreshing={closesAtOnce ? false : refreshing}
       onRefresh={() => void (closesAtOnce ? reload() : refresh())}
       progressViewOffset={progressViewOffset}
@@ -24,4 +26,13 @@ export function useRefreshControl(
       tintColor={colors.primary}
     />
   );
+}
+
+/**
+ * Offers the reload to the connection banner's "Retry" while the control is mounted, so a list that
+ * leaves its pull-to-refresh out (an empty one that cannot be pulled) offers nothing.
+ */
+function RetryableRefreshControl({ reload, ...props }: RefreshControlProps & { reload: () => Promise<unknown> }) {
+  useRetryTarget(reload, 'refresh');
+  return <RefreshControl {...props} />;
 }

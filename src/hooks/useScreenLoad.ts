@@ -1,10 +1,12 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
 import { useMounted } from './useMounted';
+import { useRetryTarget } from './useRetryTarget';
 
 /**
  * A screen's own load, started once it opens: `loading` until the first reply, the value replaced only by
  * what `read` gives (undefined, or a failure, keeps what is shown), and nothing after the screen is gone.
+ * While the screen is in front, the connection banner's "Retry" runs `reload`.
  */
 export function useScreenLoad<T>(read: () => Promise<T | undefined>, initial: T | (() => T)) {
   const mounted = useMounted();
@@ -24,6 +26,7 @@ export function useScreenLoad<T>(read: () => Promise<T | undefined>, initial: T 
   useEffect(() => {
     void loadOnOpen();
   }, []);
+  useRetryTarget(reload, 'screen');
 
   return { value, loading, reload };
 }

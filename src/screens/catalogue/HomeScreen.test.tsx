@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { type RefreshControlProps, Text, TextInput } from 'react-native';
 
@@ -137,7 +137,8 @@ describe('HomeScreen', () => {
 
     const reply = deferred<ReturnType<typeof json>>();
     stores.mock.onGet('/home').replyOnce(() => reply.promise);
-    await fireEvent.press(screen.getByText('Retry'));
+    // The feed's own Retry, beside the connection banner's under the top bar.
+    await fireEvent.press(within(screen.getByTestId('home-scroll')).getByText('Retry'));
     expect(stores.mock.history.get.map((request) => request.url)).toEqual(['/home', '/home']);
     expect(screen.getByTestId('feed-loading')).toBeTruthy();
     expect(screen.queryByText('Down for maintenance.')).toBeNull();
@@ -154,7 +155,7 @@ describe('HomeScreen', () => {
     stores.mock.onGet('/home').replyOnce(...json(503, '{"message":"Down for maintenance."}'));
     await act(() => stores.registry.get('marketplace').fetchHome());
     expect(screen.queryByText('Down for maintenance.')).toBeNull();
-    expect(screen.queryByText('Retry')).toBeNull();
+    expect(within(screen.getByTestId('home-scroll')).queryByText('Retry')).toBeNull();
     expect(screen.getByText('CRM Pro')).toBeTruthy();
   });
 
