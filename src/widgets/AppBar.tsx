@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppTheme } from '../core/theme';
+import { ConnectionBanner } from './ConnectionBanner';
 
 interface AppBarProps {
   title: ReactNode;
@@ -13,8 +14,20 @@ interface AppBarProps {
   elevated?: boolean;
 }
 
-/** The app's flat top bar: title at the left in Plus Jakarta Sans 18 bold, colours from the theme. */
-export function AppBar({ title, onBack, actions, elevated = false }: AppBarProps) {
+/**
+ * The app's flat top bar: title at the left in Plus Jakarta Sans 18 bold, colours from the theme; the
+ * connection banner goes below it during an outage.
+ */
+export function AppBar(props: AppBarProps) {
+  return (
+    <>
+      <Bar {...props} />
+      <ConnectionBanner />
+    </>
+  );
+}
+
+function Bar({ title, onBack, actions, elevated = false }: AppBarProps) {
   const { quillbay } = useAppTheme();
   const { appBar } = quillbay;
   return (
