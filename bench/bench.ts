@@ -8,6 +8,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -15,7 +16,7 @@ import { chromium } from '@playwright/test';
 
 import { DevServer } from '../e2e/devServer';
 import config from '../playwright.config';
-import { browserRun, type BrowserRun, SPLASH_FLOOR_MS } from './browserRun';
+import { type ExploreScroll, scrollRun, SPLASH_FLOOR_MS, type StartUp, startUpRun } from './browserRun';
 import { androidBundle, buildWeb, webJs } from './bundleSizes';
 import { atMost, cutFrom, everyRunAtLeast, type Figure, figureLine, Unmeasurable } from './figures';
 import { renderCountRuns, renderFigures } from './renderCountFigures';
@@ -38,10 +39,7 @@ function readBaseline(file: string): Baseline {
   return (JSON.parse(readFileSync(file, 'utf8')) as { figures?: Baseline }).figures ?? {};
 }
 
-function browserFigures(runs: readonly BrowserRun[], baseline: Baseline): Record<string, Figure> {
-  const reachedEnd = runs.filter((run) => run.explore.stall === undefined);
-  const lastPage = Math.max(...runs.map((run) => run.explore.lastPage));
-  const stalled = runs.length - reachedEnd.length;
+function startUpFigures(runs: readonly StartUp[], baseline: Baseline): Record<string, Figure> {
   return {
     splashFromNavigation: {
       label: 'time to the splash from navigation',
@@ -66,9 +64,17 @@ function browserFigures(runs: readonly BrowserRun[], baseline: Baseline): Record
       detail: `the press waited ${runs.map((run) => Math.round(run.tapQueuedMs)).join(', ')} ms for the main thread`,
       target: atMost(250, '250 ms'),
     },
+  };
+}
+
+function scrollFigures(runs: readonly ExploreScroll[]): Record<string, Figure> {
+  const reachedEnd = runs.filter((run) => run.stall === undefined);
+  const lastPage = Math.max(...runs.map((run) => run.lastPage));
+  const stalled = runs.length - reachedEnd.length;
+  return {
     explorePages: {
       label: 'explore pages reached, scrolled to the end as the shell shows',
-      values: runs.map((run) => run.explore.pagesReached),
+      values: runs.map((run) => run.pagesReached),
       unit: ` of ${lastPage}`,
       digits: 0,
       detail: stalled ? `stalled in ${stalled} of ${runs.length} runs` : 'no stall',
@@ -77,7 +83,7 @@ function browserFigures(runs: readonly BrowserRun[], baseline: Baseline): Record
     ...(reachedEnd.length > 0 && {
       exploreNodes: {
         label: 'explore elements on screen at the end / at the first card',
-        values: reachedEnd.map((run) => run.explore.nodeRatio as number),
+        values: reachedEnd.map((run) => run.nodeRatio as number),
         unit: '',
         digits: 3,
         detail: stalled ? `only the ${reachedEnd.length} of ${runs.length} runs that reached the end` : undefined,
@@ -86,15 +92,26 @@ function browserFigures(runs: readonly BrowserRun[], baseline: Baseline): Record
   };
 }
 
-async function measureInBrowser(buildDir: string, runs: number): Promise<{ runs: BrowserRun[]; chromium: string }> {
+interface InBrowser {
+  startUps: StartUp[];
+  /** The warm-up's first. */
+  scrolls: ExploreScroll[];
+  chromium: string;
+}
+
+async function measureInBrowser(buildDir: string, runs: number): Promise<InBrowser> {
   const server = await DevServer.start({ env: { DEVSERVER_WEB_ROOT: buildDir } });
   const browser = await chromium.launch(config.use?.launchOptions);
   try {
     // The first start-up after the server starts warms its routes and the disk cache; a stall in it still counts.
-    const warmUp = await browserRun(browser, server.origin);
-    const measured: BrowserRun[] = [];
-    for (let run = 0; run < runs; run++) measured.push(await browserRun(browser, server.origin));
-    return { runs: [warmUp, ...measured], chromium: browser.version() };
+    // Each run then times a tap alone, and scrolls in a start-up of its own.
+    const scrolls = [await scrollRun(browser, server.origin)];
+    const startUps: StartUp[] = [];
+    for (let run = 0; run < runs; run++) {
+      startUps.push(await startUpRun(browser, server.origin));
+      scrolls.push(await scrollRun(browser, server.origin));
+    }
+    return { startUps, scrolls, chromium: browser.version() };
   } finally {
     await browser.close();
     await server.stop();
@@ -116,12 +133,13 @@ async function main(): Promise<void> {
     renderCountRuns(root, runs),
   ]);
   const web = webJs(buildDir);
-  console.log(`Starting the app ${runs} times after a warm-up, in Chromium, against a dev server of its own...`);
+  const renders = renderFigures(renderRuns);
+  console.log(`Starting the app 1 + ${runs} × 2 times in Chromium, against a dev server of its own...`);
   const browser = await measureInBrowser(buildDir, runs);
-  const measured = browser.runs.slice(1);
 
   const figures: Record<string, Figure> = {
-    ...browserFigures(measured, baseline),
+    ...startUpFigures(browser.startUps, baseline),
+    ...scrollFigures(browser.scrolls.slice(1)),
     webGzip: {
       label: 'web JS, gzip',
       values: [web.gzipBytes / 1024],
@@ -138,10 +156,12 @@ async function main(): Promise<void> {
       detail: `one export: ${android.files} file${android.files === 1 ? '' : 's'}, ${android.bytes} bytes`,
       target: atMost(4, '4.0 MB'),
     },
-    ...renderFigures(renderRuns),
+    ...renders,
   };
 
-  console.log(`\nQuillbay bench · ${runs} runs · Chromium ${browser.chromium} · ${root}`);
+  // Other work on the machine shows in every time; the load says how much there was.
+  const load = `load ${os.loadavg()[0].toFixed(1)} on ${os.availableParallelism()} cores`;
+  console.log(`\nQuillbay bench · ${runs} runs · Chromium ${browser.chromium} · ${load} · ${root}`);
   for (const figure of Object.values(figures)) console.log(figureLine(figure));
   console.log(`(took ${Math.round((Date.now() - started) / 1000)} s)`);
 
@@ -154,12 +174,14 @@ async function main(): Promise<void> {
     writeFileSync(options.json, `${JSON.stringify({ ...measured, figures: out }, null, 2)}\n`);
   }
 
-  const stalls = browser.runs.flatMap((run, i) =>
-    run.explore.stall ? [`${i === 0 ? 'the warm-up' : `run ${i}`}: ${run.explore.stall}`] : [],
+  const stalls = browser.scrolls.flatMap((run, i) =>
+    run.stall ? [`${i === 0 ? 'the warm-up' : `run ${i}`}: ${run.stall}`] : [],
   );
   if (stalls.length > 0) {
-    const tries = browser.runs.length;
-    fail(`the explore list stalled in ${stalls.length} of ${tries} start-ups (the warm-up too): ${stalls.join('; ')}`);
+    const tries = browser.scrolls.length;
+    fail(
+      `the explore list stalled in ${stalls.length} of ${tries} scrolls, the warm-up's included: ${stalls.join('; ')}`,
+    );
   }
 }
 

@@ -26,39 +26,51 @@ export interface ExploreScroll {
   stall?: string;
 }
 
-export interface BrowserRun {
+export interface StartUp {
   splashMs: number;
   shellMs: number;
   tapMs: number;
   /** Of the tap's time, how long the press waited for the page's main thread. */
   tapQueuedMs: number;
-  explore: ExploreScroll;
 }
 
-/**
- * One start-up in a fresh browser context: the splash, the shell, a tap on Explore as soon as the shell shows,
- * and at once a scroll to the end of the list, as a user who flicks through the catalogue straight away.
- */
-export async function browserRun(browser: Browser, origin: string): Promise<BrowserRun> {
+/** Runs `use` on a page of a fresh browser context, so no start-up finds another's cache. */
+async function inFreshContext<T>(browser: Browser, use: (page: Page) => Promise<T>): Promise<T> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
   try {
-    const page = await context.newPage();
-    const catalogue = watchCatalogue(page);
+    return await use(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+/** One start-up: the splash, the shell, and a tap on Explore as soon as the shell shows, up to its first card. */
+export function startUpRun(browser: Browser, origin: string): Promise<StartUp> {
+  return inFreshContext(browser, async (page) => {
     const marks = await startUp(page, origin);
-    const explore = await scrollToEnd(page, catalogue, marks);
-    if (marks.tap === undefined)
-      throw new Unmeasurable('first tap', 'the tap on the Explore tab never reached the page');
+    const deadline = Date.now() + START_UP_TIMEOUT_MS;
+    while (marks.firstCard === undefined && Date.now() < deadline) await sleep(10);
+    if (marks.tap === undefined) throw new Unmeasurable('first tap', 'the tap on Explore never reached the page');
     if (marks.firstCard === undefined) throw new Unmeasurable('first tap', 'Explore drew no card');
     return {
       splashMs: marks.splash,
       shellMs: marks.shell - marks.splash,
       tapMs: marks.firstCard - marks.tap,
       tapQueuedMs: marks.tapQueued ?? 0,
-      explore,
     };
-  } finally {
-    await context.close();
-  }
+  });
+}
+
+/**
+ * One start-up with a tap on Explore as soon as the shell shows and at once a scroll to the end of the list, as
+ * a user who flicks through the catalogue straight away: the list must keep drawing and loading to its end.
+ * The flick adds work of its own while the tap is answered, so the tap is timed in `startUpRun`.
+ */
+export function scrollRun(browser: Browser, origin: string): Promise<ExploreScroll> {
+  return inFreshContext(browser, async (page) => {
+    const catalogue = watchCatalogue(page);
+    return scrollToEnd(page, catalogue, await startUp(page, origin));
+  });
 }
 
 /** Filled in by the page as it goes; the splash and the shell are there once `startUp` returns. */
@@ -193,12 +205,12 @@ async function scrollToEnd(page: Page, pages: Map<number, CataloguePage>, marks:
       const nodes = await page.evaluate(
         () => [...document.querySelectorAll('body *')].filter((el) => el.checkVisibility()).length,
       );
-      if (marks.nodesAtFirstCard === undefined) throw new Unmeasurable('first tap', 'Explore drew no card');
+      if (marks.nodesAtFirstCard === undefined) throw new Unmeasurable('explore scroll', 'Explore drew no card');
       return { pagesReached: lastPage, lastPage, nodeRatio: nodes / marks.nodesAtFirstCard };
     }
     const overTime = Date.now() - started > SCROLL_TIMEOUT_MS;
     if (state === 'stalled' || overTime) {
-      if (marks.firstCard === undefined) throw new Unmeasurable('first tap', 'Explore drew no card');
+      if (marks.firstCard === undefined) throw new Unmeasurable('explore scroll', 'Explore drew no card');
       if (!first) throw new Unmeasurable('explore scroll', 'no reply with the first catalogue page was read');
       if (list.drawnUpTo < 0 && screen.labels.length > 0) {
         throw new Unmeasurable('explore scroll', `no card label starts with a loaded title ("${screen.labels[0]}")`);
