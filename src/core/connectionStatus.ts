@@ -37,18 +37,18 @@ export function classifyFailure(error: unknown): ConnectionState | undefined {
 }
 
 /**
- * Feeds `status` from every reply and failure of `client`. Installed after the client's own reply checks,
+ * Feeds the connection status from every reply and failure of `client`. Installed after the client's own reply checks,
  * so a reply that fails them (not a JSON object) does not count as the server answering.
  */
-export function watchConnection(client: AxiosInstance, status: ConnectionStatus = connectionStatus): void {
+export function watchConnection(client: AxiosInstance): void {
   client.interceptors.response.use(
     (response) => {
-      status.report('online');
+      connectionStatus.report('online');
       return response;
     },
     (error: unknown) => {
       const state = classifyFailure(error);
-      if (state !== undefined) status.report(state);
+      if (state !== undefined) connectionStatus.report(state);
       throw error;
     },
   );
