@@ -1,10 +1,12 @@
 /**
- * Counts how often each tab's screen renders while the stores notify, with the five tabs mounted at once
- * as in the shell. Run by `npm run bench` (bench/jest.config.js), which prints the figures; not a test.
+ * Counts how often each tab's screen, and the script cards inside it, render while the stores notify, with
+ * the five tabs mounted at once as in the shell. Writes one row per load: `renders` (tab screens) and
+ * `cardRenders` (script cards), each by tab. Run by `npm run bench` (bench/jest.config.js), which prints
+ * the figures; not a test.
  */
 import { act } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import { type ComponentType, Profiler } from 'react';
+import { type ComponentType, createContext, memo, Profiler, useContext } from 'react';
 
 import type { ChangeNotifier } from '../src/core/changeNotifier';
 import { MainShell } from '../src/navigation/MainShell';
@@ -33,7 +35,11 @@ function serve(stores: TestStores) {
         `"featured_scripts":[${script()}],"latest_scripts":[${script()}],"free_scripts":[${script()}]`,
     )(),
   );
-  m.onGet('/scripts').reply(() => ok(`"data":[${script()},${script()}],"meta":{"current_page":1,"last_page":1}`)());
+  // Every search has further pages, so the list can always grow by one.
+  m.onGet('/scripts').reply((config) => {
+    const page = (config.params as { page: number }).page;
+    return ok(`"data":[${script()},${script()}],"meta":{"current_page":${page},"last_page":${page + 1}}`)();
+  });
   m.onGet('/social-accounts').reply(() =>
     ok(`"data":[{"id":${++serial},"platform":"YouTube","account_name":"Channel ${serial}","price":20.5}]`)(),
   );
@@ -64,6 +70,8 @@ interface LoadEvent {
   store: (stores: TestStores) => ChangeNotifier;
 }
 
+const SEARCH = [undefined, false, '', 'latest'] as const;
+
 const events: LoadEvent[] = [
   {
     name: 'home feed',
@@ -76,7 +84,14 @@ const events: LoadEvent[] = [
     name: 'script search',
     shownBy: ['Explore'],
     store: (s) => s.registry.get('marketplace'),
-    run: (s) => s.registry.get('marketplace').fetchScripts(undefined, false, '', 'newest'),
+    run: (s) => s.registry.get('marketplace').fetchScripts(...SEARCH),
+  },
+  {
+    name: 'explore further page',
+    // The search above left a further page to load.
+    shownBy: ['Explore'],
+    store: (s) => s.registry.get('marketplace'),
+    run: (s) => s.registry.get('marketplace').loadMoreScripts(...SEARCH),
   },
   {
     name: 'social accounts',
@@ -136,9 +151,11 @@ const events: LoadEvent[] = [
   },
 ];
 
-/** The notification last seen, and the tabs that rendered after each. */
+/** The notification last seen, the tabs that rendered after each, and each script card render by tab. */
 const mockEpoch = { value: 0 };
 const mockRendered = new Set<string>();
+const mockCardRenders: Tab[] = [];
+const mockTabContext = createContext<Tab | undefined>(undefined);
 
 /**
  * The shell's own tab screens, each inside a profiler. A tab counts once for each store notification
@@ -150,15 +167,44 @@ function mockCounted(tab: Tab, path: string, name: string) {
   return {
     ...actual,
     [name]: (props: object) => (
-      <Profiler
-        id={tab}
-        onRender={(_id, phase) => void (phase !== 'mount' && mockRendered.add(`${tab}@${mockEpoch.value}`))}
-      >
-        <Screen {...props} />
-      </Profiler>
+      <mockTabContext.Provider value={tab}>
+        <Profiler
+          id={tab}
+          onRender={(_id, phase) => void (phase !== 'mount' && mockRendered.add(`${tab}@${mockEpoch.value}`))}
+        >
+          <Screen {...props} />
+        </Profiler>
+      </mockTabContext.Provider>
     ),
   };
 }
+
+/**
+ * The script card, counted each time it renders, behind the same memo as the real one (if it has one),
+ * so a card its parent passes unchanged props to is not counted.
+ */
+function mockCountedCard() {
+  const actual = jest.requireActual('../src/widgets/ScriptCard');
+  const Card: ComponentType<object> = actual.ScriptCard;
+  const parts = Card as unknown as {
+    $$typeof?: symbol;
+    type?: ComponentType<object>;
+    compare?: ((a: object, b: object) => boolean) | null;
+  };
+  const memoised = parts.$$typeof === Symbol.for('react.memo');
+  const Inner = (memoised && parts.type) || Card;
+  function CountedCard(props: object) {
+    const tab = useContext(mockTabContext);
+    return (
+      <Profiler id="card" onRender={() => void (tab && mockCardRenders.push(tab))}>
+        <Inner {...props} />
+      </Profiler>
+    );
+  }
+  return { ...actual, ScriptCard: memoised ? memo(CountedCard, parts.compare ?? undefined) : CountedCard };
+}
+
+jest.mock('../src/widgets/ScriptCard', () => mockCountedCard());
 
 jest.mock('../src/screens/catalogue/HomeScreen', () =>
   mockCounted('Home', '../src/screens/catalogue/HomeScreen', 'HomeScreen'),
@@ -195,6 +241,7 @@ it('measures renders per store notification', async () => {
     };
     store.addListener(count);
     mockRendered.clear();
+    mockCardRenders.length = 0;
     await act(() => event.run(stores));
     await settle();
     store.removeListener(count);
@@ -202,7 +249,13 @@ it('measures renders per store notification', async () => {
     const renders = Object.fromEntries(
       TABS.map((tab) => [tab, [...mockRendered].filter((key) => key.startsWith(`${tab}@`)).length]),
     );
-    rows.push({ event: event.name, notifications, shownBy: event.shownBy, renders });
+    const cardRenders = Object.fromEntries(
+      TABS.map((tab) => [tab, mockCardRenders.filter((cardTab) => cardTab === tab).length]),
+    );
+    rows.push({ event: event.name, notifications, shownBy: event.shownBy, renders, cardRenders });
+  }
+  if (!rows.some((row) => Object.values(row.cardRenders).some((count) => count > 0))) {
+    throw new Error('no script card render was counted, not even for a new home feed: the card counts measure nothing');
   }
   writeFileSync(process.env.RENDER_COUNTS_OUT ?? 'render-counts.json', JSON.stringify(rows));
 }, 120_000);

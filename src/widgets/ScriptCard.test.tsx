@@ -1,10 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { decodeJson, type JsonObject } from '../core/json';
 import { ScriptModel } from '../models/models';
 import { renderWithApp } from '../testing/renderScreen';
-import { ScriptCard } from './ScriptCard';
+import { ScriptCard, useScriptTaps } from './ScriptCard';
 
 const scriptFrom = (fields: string) =>
   ScriptModel.fromJson(
@@ -83,5 +83,24 @@ describe('ScriptCard', () => {
     expect(screen.getByText('Point of Sale').props.numberOfLines).toBe(2);
     await fireEvent.press(screen.getByText('Point of Sale'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useScriptTaps', () => {
+  it('keeps one tap per record across renders, so memoised cards keep theirs, and runs the latest action', async () => {
+    const [first, second] = [scriptFrom(',"slug":"a"'), scriptFrom(',"slug":"b"')];
+    const opened: string[] = [];
+    const { result, rerender } = await renderHook(
+      ({ tag }: { tag: string }) => useScriptTaps((s) => opened.push(`${tag}:${s.slug}`)),
+      { initialProps: { tag: 'old' } },
+    );
+    const tap = result.current(first);
+    await rerender({ tag: 'new' });
+    expect(result.current(first)).toBe(tap);
+    expect(result.current(second)).not.toBe(tap);
+    // A reply that rebuilt the record is another script as far as the card is concerned.
+    expect(result.current(scriptFrom(',"slug":"a"'))).not.toBe(tap);
+    await act(async () => tap());
+    expect(opened).toEqual(['new:a']);
   });
 });

@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { money, rating, wholeDollars } from '../core/format';
@@ -16,8 +17,12 @@ interface ScriptCardProps {
   fixedWidth: boolean;
 }
 
-/** One script as a tappable card: cover with badges, title, seller, rating and sales, price. */
-export function ScriptCard({ script, onTap, fixedWidth }: ScriptCardProps) {
+/**
+ * One script as a tappable card: cover with badges, title, seller, rating and sales, price.
+ * Memoised by hand: a virtualised list builds its rows outside any compiled render, anew each time its
+ * window or data changes, so only this keeps the cards already drawn from being drawn again.
+ */
+export const ScriptCard = memo(function ScriptCard({ script, onTap, fixedWidth }: ScriptCardProps) {
   const { colors, quillbay } = useAppTheme();
   const vendor = script.vendor;
   const discounted = script.discount_percentage > 0;
@@ -97,6 +102,26 @@ export function ScriptCard({ script, onTap, fixedWidth }: ScriptCardProps) {
       </View>
     </AppCard>
   );
+});
+
+/**
+ * The tap action for each script's card, the same one on every render as long as the record is, so a
+ * memoised card is not drawn again for a new closure; each runs the latest `open`.
+ */
+export function useScriptTaps(open: (script: ScriptModel) => void): (script: ScriptModel) => () => void {
+  const latest = useRef(open);
+  useLayoutEffect(() => {
+    latest.current = open;
+  });
+  const [taps] = useState(() => new WeakMap<ScriptModel, () => void>());
+  return (script) => {
+    let tap = taps.get(script);
+    if (tap === undefined) {
+      tap = () => latest.current(script);
+      taps.set(script, tap);
+    }
+    return tap;
+  };
 }
 
 const styles = StyleSheet.create({

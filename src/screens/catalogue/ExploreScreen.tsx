@@ -13,13 +13,12 @@ import { Chip, IconButton, Menu, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../../core/theme';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
-import type { ScriptModel } from '../../models/models';
 import { sameSearch, type ScriptSearch } from '../../providers/marketplaceProvider';
 import { useMarketplace, useStore } from '../../providers/stores';
 import { AppBar } from '../../widgets/AppBar';
 import { AppList } from '../../widgets/AppList';
 import { AppTextInput, type AppTextInputHandle } from '../../widgets/AppTextInput';
-import { ScriptCard } from '../../widgets/ScriptCard';
+import { ScriptCard, useScriptTaps } from '../../widgets/ScriptCard';
 import type { RootScreenProps, RootStackParamList, TabParamList } from '../../navigation/navigationTypes';
 
 const SORTS = [
@@ -64,11 +63,18 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
   const [fieldKey, setFieldKey] = useState(0);
   // The clear button follows the field's text as it was at the last store notification.
   const [clearable, setClearable] = useState(false);
+  const shownClearable = useRef(false);
   // What this screen last searched for: further pages and a return to the screen go by it.
   const searched = useRef<ScriptSearch | undefined>(undefined);
 
   useEffect(() => {
-    const sync = () => setClearable(searchText.current !== '');
+    // Only a change is set: setting the same value again can still render the screen once more.
+    const sync = () => {
+      const next = searchText.current !== '';
+      if (next === shownClearable.current) return;
+      shownClearable.current = next;
+      setClearable(next);
+    };
     marketplace.addListener(sync);
     return () => marketplace.removeListener(sync);
   }, [marketplace]);
@@ -119,7 +125,7 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
     }
   };
 
-  const openScript = (script: ScriptModel) => navigation.navigate('ScriptDetail', { slug: script.slug, script });
+  const tapOf = useScriptTaps((script) => navigation.navigate('ScriptDetail', { slug: script.slug, script }));
 
   const allSelected = filters.category === undefined && !filters.freeOnly;
   const sortButton = (
@@ -215,7 +221,7 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
       <AppList
         testID="explore-results"
         items={scripts}
-        renderItem={(script) => <ScriptCard script={script} fixedWidth={false} onTap={() => openScript(script)} />}
+        renderItem={(script) => <ScriptCard script={script} fixedWidth={false} onTap={tapOf(script)} />}
         ItemSeparatorComponent={CardGap}
         empty={{ loading: isLoadingScripts, text: 'No scripts found matching your filter.', testID: 'results' }}
         ListFooterComponent={

@@ -13,7 +13,7 @@ import type { ScriptModel } from '../../models/models';
 import type { RootStackParamList, TabParamList } from '../../navigation/navigationTypes';
 import { useMarketplace, useStore } from '../../providers/stores';
 import { AppText } from '../../widgets/AppText';
-import { ScriptCard } from '../../widgets/ScriptCard';
+import { ScriptCard, useScriptTaps } from '../../widgets/ScriptCard';
 import { HomeBanner } from './home/HomeBanner';
 import { HomeTopBar } from './home/HomeTopBar';
 import { SectionHeading } from './home/SectionHeading';
@@ -52,8 +52,9 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
   const featuredScripts = useMarketplace((s) => s.featuredScripts);
   const latestScripts = useMarketplace((s) => s.latestScripts);
   const freeScripts = useMarketplace((s) => s.freeScripts);
-  const isLoading = useMarketplace((s) => s.isLoading);
-  const error = useMarketplace((s) => s.error);
+  // The feed's status shows only while there are no featured scripts: a reload beside them redraws nothing.
+  const isLoading = useMarketplace((s) => s.isLoading && s.featuredScripts.length === 0);
+  const error = useMarketplace((s) => (s.featuredScripts.length === 0 ? s.error : undefined));
   const navigation = useNavigation<HomeNavigation>();
   const [barHeight, setBarHeight] = useState(BAR_HEIGHT);
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -73,15 +74,10 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
   // The indicator is drawn below the floating bar.
   const refreshControl = useRefreshControl(() => marketplace.fetchHome(), { progressViewOffset: barHeight });
 
-  const openScript = (script: ScriptModel) => navigation.navigate('ScriptDetail', { slug: script.slug, script });
+  const tapOf = useScriptTaps((script) => navigation.navigate('ScriptDetail', { slug: script.slug, script }));
 
   const card = (script: ScriptModel, index: number, fixedWidth: boolean) => (
-    <ScriptCard
-      key={`${script.slug}-${index}`}
-      script={script}
-      fixedWidth={fixedWidth}
-      onTap={() => openScript(script)}
-    />
+    <ScriptCard key={`${script.slug}-${index}`} script={script} fixedWidth={fixedWidth} onTap={tapOf(script)} />
   );
 
   return (
