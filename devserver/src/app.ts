@@ -8,7 +8,7 @@ import { registerAuth } from './auth';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { clientErrorHandler, frameworkErrors, registerEnvelope } from './envelope';
-import { DEFAULT_HOST, DEFAULT_WEB_PORT, withDefaults, type OptionOverrides } from './options';
+import { DEFAULT_HOST, DEFAULT_WEB_PORT, type OptionOverrides, type ServerOptions, withDefaults } from './options';
 import { expirePayments } from './payfastPayment';
 import { authRoutes } from './routes/auth';
 import { buyerRoutes } from './routes/buyer';
@@ -42,18 +42,30 @@ export function siteOf(app: FastifyInstance): FastifyInstance {
   return site;
 }
 
-/** The origin of the site's addresses, checked like the app's; its default port until it listens. */
-function siteOriginOf(site: FastifyInstance, configured: string | undefined): () => string {
+/**
+ * The origin of the site's addresses: DEVSERVER_PUBLIC_WEB_ORIGIN, else the public origin's host with the site's
+ * port (an emulator reaches both the same way), else the site's listening address (its default port until then).
+ */
+function siteOriginOf(site: FastifyInstance, { publicWebOrigin, publicOrigin }: ServerOptions): () => string {
   let listening: () => string;
   try {
-    listening = originOf(site.server, configured);
+    listening = originOf(site.server, publicWebOrigin);
   } catch (error) {
     throw new Error(
-      `DEVSERVER_PUBLIC_WEB_ORIGIN must be a scheme and a host, such as https://pages.example, not "${configured}".`,
+      `DEVSERVER_PUBLIC_WEB_ORIGIN must be a scheme and a host, such as https://pages.example, not "${publicWebOrigin}".`,
       { cause: error },
     );
   }
-  return () => (configured || site.server.listening ? listening() : `http://${DEFAULT_HOST}:${DEFAULT_WEB_PORT}`);
+  if (publicWebOrigin || !publicOrigin) {
+    return () =>
+      publicWebOrigin || site.server.listening ? listening() : `http://${DEFAULT_HOST}:${DEFAULT_WEB_PORT}`;
+  }
+  return () => {
+    const url = new URL(publicOrigin);
+    const address = site.server.address();
+    url.port = String(typeof address === 'object' && address !== null ? address.port : DEFAULT_WEB_PORT);
+    return url.origin;
+  };
 }
 
 /** Builds the app's server (API, web build, return pages); `siteOf` gives the site's, closed with it. */
@@ -71,7 +83,7 @@ export async function buildApp(partial: OptionOverrides = {}): Promise<FastifyIn
   const site = Fastify(settings);
   sites.set(app, site);
   const origin = originOf(app.server, options.publicOrigin);
-  const siteOrigin = siteOriginOf(site, options.publicWebOrigin);
+  const siteOrigin = siteOriginOf(site, options);
   const db = openDatabase(options.dbPath);
   if (!isSeeded(db)) seedDatabase(db, { passwordHash: await hashPassword(options.demoPassword, options.scryptCost) });
   const ctx: AppContext = { db, options, secret: randomBytes(32), origin };

@@ -49,6 +49,11 @@ describe('the two origins', () => {
     }
     const post = await app.inject({ method: 'POST', url: '/payfast/sandbox', payload: { amount: '10.00' } });
     expect([post.statusCode, post.headers.location]).toEqual([307, 'https://pages.example/payfast/sandbox']);
+    await app.close();
+
+    // With only the app's public origin set (an emulator's 10.0.2.2), the site is its host on the site's port.
+    app = await testApp({ publicOrigin: 'http://10.0.2.2:8787' });
+    expect((await app.inject({ url: '/terms' })).headers.location).toBe('http://10.0.2.2:8788/terms');
   });
 
   it("lets no page of the app's origin be framed but the return pages, which run no script", async () => {
