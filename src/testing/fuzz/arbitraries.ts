@@ -65,7 +65,9 @@ export function valueOf(field: Field): fc.Arbitrary<JsonEncodable> {
     case 'double':
       return double;
     case 'text':
-      return text;
+      return field.url
+        ? fc.oneof({ weight: 3, arbitrary: fc.webUrl() }, text, fc.constant('javascript:alert(1)'))
+        : text;
     case 'bool':
       return fc.boolean();
     case 'texts':

@@ -5,7 +5,7 @@ import type { FuzzGroup, FuzzReply } from './mutations';
 /**
  * Runs fuzz properties with a fixed seed per property, so a run is repeatable and CI sees the same cases
  * as the last local run. `FUZZ_SEED` picks other cases and `FUZZ_SCALE` multiplies the number of runs,
- * for a longer hunt: `FUZZ_SEED=7 FUZZ_SCALE=20 npx jest fuzz`.
+ * for a longer hunt: `FUZZ_SEED=7 FUZZ_SCALE=20 npx jest fuzz`; `FUZZ_SHRINK=0` reports a failing case unshrunk.
  */
 
 const GROUPS: readonly FuzzGroup[] = ['valid', 'payload', 'refused', 'unreadable', 'status', 'connection'];
@@ -19,9 +19,13 @@ function seedOf(title: string): number {
 /** The replies of one case, each under the endpoint it answers. */
 export type CaseReplies<T> = (value: T) => readonly (readonly [endpoint: string, reply: FuzzReply])[];
 
+const SCALE = Number(process.env.FUZZ_SCALE ?? 1);
+
 /** One suite's fuzz runner; after the suite it logs how many cases each endpoint got, by class. */
 export function fuzzSuite(subject: string) {
   const counts = new Map<string, Map<FuzzGroup, number>>();
+  // A property runs many cases in one test: more than Jest's 5 s on a busy machine, or on a long hunt.
+  jest.setTimeout(30_000 * Math.max(1, SCALE));
 
   afterAll(() => {
     if (counts.size === 0) return;
@@ -47,13 +51,13 @@ export function fuzzSuite(subject: string) {
     check: (value: T) => Promise<void>,
     runs: number,
   ): Promise<void> {
-    const numRuns = Math.max(1, Math.round(runs * Number(process.env.FUZZ_SCALE ?? 1)));
+    const numRuns = Math.max(1, Math.round(runs * SCALE));
     await fc.assert(
       fc.asyncProperty(arbitrary, async (value) => {
         await check(value);
         for (const [endpoint, reply] of replies(value)) count(endpoint, reply.group);
       }),
-      { numRuns, seed: seedOf(title), endOnFailure: process.env.FUZZ_SHRINK === undefined },
+      { numRuns, seed: seedOf(title), endOnFailure: process.env.FUZZ_SHRINK === '0' },
     );
   }
 

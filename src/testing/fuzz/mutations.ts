@@ -18,8 +18,8 @@ export const UNREADABLE = 'The server sent a reply the app could not read.';
 export type Outcome =
   /** `success` true: the payload reads up to `read.failedAt`, or whole. */
   | { readonly kind: 'read'; readonly body: Body; readonly read: BodyRead }
-  /** Answered, but `success` is not the boolean true. */
-  | { readonly kind: 'refused'; readonly message: string | undefined }
+  /** Answered, but `success` is not the boolean true; `message` is the reply's text for the user. */
+  | { readonly kind: 'refused'; readonly body: Body; readonly message: string | undefined }
   /** The call itself failed; `text` is what `extractError` must give. */
   | { readonly kind: 'failed'; readonly text: string };
 
@@ -166,7 +166,7 @@ function refusal(shape: Shape): fc.Arbitrary<FuzzReply> {
     return {
       group: 'refused',
       label: `success ${flag === REMOVE ? 'missing' : encodeJson(flag)}`,
-      outcome: { kind: 'refused', message: expected },
+      outcome: { kind: 'refused', body: refused, message: expected },
       respond: (handler) => handler.replyOnce(200, encodeJson(refused), JSON_HEADERS),
     };
   });

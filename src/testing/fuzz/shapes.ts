@@ -8,7 +8,8 @@ export type Field =
   /** `fallback` undefined: the field stays absent. */
   | { readonly kind: 'int'; readonly fallback?: number }
   | { readonly kind: 'double'; readonly fallback?: number }
-  | { readonly kind: 'text'; readonly fallback?: string }
+  /** `url`: the server normally sends a web address here. */
+  | { readonly kind: 'text'; readonly fallback?: string; readonly url?: boolean }
   | { readonly kind: 'bool'; readonly fallback: boolean }
   /** A list kept as the text form of each element. */
   | { readonly kind: 'texts' }
@@ -38,6 +39,7 @@ export interface RecordShape {
 const int = (fallback?: number): Field => ({ kind: 'int', fallback });
 const double = (fallback?: number): Field => ({ kind: 'double', fallback });
 const text = (fallback?: string): Field => ({ kind: 'text', fallback });
+const url = (fallback?: string): Field => ({ kind: 'text', fallback, url: true });
 const bool = (fallback: boolean): Field => ({ kind: 'bool', fallback });
 const texts: Field = { kind: 'texts' };
 const object = (members?: Shape): Field => ({ kind: 'object', members });
@@ -258,6 +260,14 @@ export const REPLIES = {
     ),
   },
   download: { download_url: text() },
+  /** A deposit or checkout: an online payment when `requires_redirect` is true, read from the keys after it. */
+  paymentRedirect: {
+    requires_redirect: raw(bool(false)),
+    payment_url: url(),
+    form_data: object(),
+    success_url: url(''),
+    cancel_url: url(''),
+  },
   toggleWishlist: { wishlisted: raw(bool(false)) },
   dashboard: {
     stats: object(
