@@ -44,7 +44,7 @@ const encoders: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
 };
 
 /** Brotli, else gzip, when the request accepts it (`q=0` refuses one); null sends the file as it is. */
-export function chooseEncoding(acceptEncoding: string | undefined): Encoding | null {
+function chooseEncoding(acceptEncoding: string | undefined): Encoding | null {
   const accepted = (acceptEncoding ?? '').split(',').flatMap((part) => {
     const [name, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
     return name && !params.some((param) => /^q=0(\.0{0,3})?$/.test(param)) ? [name] : [];
