@@ -2,13 +2,12 @@ const { createHash } = require('node:crypto');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { releaseSettingsProblem } = require('./scripts/releaseSettings');
+
 /** The settings Babel inlines into a production bundle, in a stable order. */
 const inlinedSettings = Object.entries(process.env)
   .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
   .sort(([a], [b]) => (a < b ? -1 : 1));
-
-/** Without these a device build calls 127.0.0.1, which on a device is the device itself. */
-const releaseSettings = ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_WEB_ORIGIN'];
 
 const config = getDefaultConfig(__dirname);
 
@@ -20,13 +19,8 @@ config.cacheVersion = `${config.cacheVersion}+settings-${settingsKey}`;
 const { getTransformOptions } = config.transformer;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   if (options.platform === 'android' && !options.dev) {
-    const missing = releaseSettings.filter((key) => !process.env[key]);
-    if (missing.length > 0) {
-      throw new Error(
-        `A release build for Android needs ${missing.join(' and ')} set to the production server: ` +
-          'otherwise the app calls 127.0.0.1, which on a device is the device itself.',
-      );
-    }
+    const problem = releaseSettingsProblem(process.env);
+    if (problem) throw new Error(problem);
   }
   return getTransformOptions(entryPoints, options, getDependencies);
 };

@@ -10,6 +10,7 @@ export const buildInputs = [
   'firebase.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/releaseSettings.js',
   'tsconfig.json',
   'package.json',
   'package-lock.json',
