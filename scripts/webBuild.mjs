@@ -19,10 +19,11 @@ function newestChange(path) {
   return newest;
 }
 
+/** What a build depends on besides its sources: the inlined settings and the export's own. */
 function settings() {
   return Object.fromEntries(
-    Object.entries(process.env)
-      .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+    Object.entries({ ...process.env, ...exportEnv })
+      .filter(([key]) => key.startsWith('EXPO_PUBLIC_') || key in exportEnv)
       .sort(),
   );
 }

@@ -10,6 +10,7 @@ const jobs = [
   ['logo.svg', 'logo.png', 1024],
   ['adaptive-icon.svg', 'adaptive-icon.png', 1024],
   ['logo.svg', 'favicon.png', 48],
+  ['logo.svg', 'logo-small.png', 240],
   ['notification-icon.svg', 'notification-icon.png', 96],
 ];
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
