@@ -16,15 +16,17 @@ import { AppText } from './AppText';
  * "Retry" runs that screen's loads and is left out where the screen has none.
  */
 export function ConnectionBanner() {
-  const { colors, quillbay } = useAppTheme();
   const state = useStoreSelector(connectionStatus, (status) => status.state);
-  const retryable = useStoreSelector(retryTargets, (targets) => targets.available);
   const focused = useScreenFocused();
+  return state !== 'online' && focused ? <Banner offline={state === 'offline'} /> : null;
+}
+
+/** Only a shown banner follows the loads on offer, so the hidden tabs' banners stay still. */
+function Banner({ offline }: { offline: boolean }) {
+  const { colors, quillbay } = useAppTheme();
+  const retryable = useStoreSelector(retryTargets, (targets) => targets.available);
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
-
-  if (state === 'online' || !focused) return null;
-  const offline = state === 'offline';
   const tone = offline ? quillbay.danger : quillbay.warning;
 
   const retry = async () => {
