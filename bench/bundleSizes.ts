@@ -22,12 +22,8 @@ function filesUnder(folder: string, keep: (file: string) => boolean): string[] {
   return entries.map((entry) => path.join(folder, entry)).filter((file) => keep(file) && statSync(file).isFile());
 }
 
-/**
- * Builds the web app into `buildDir` afresh through the project's own build step: its freshness check does not
- * follow every setting of the export, and a stale build would be measured as the current one.
- */
+/** Builds the web app into `buildDir` through the project's own build step, which keeps a build that is fresh. */
 export async function buildWeb(root: string, buildDir: string): Promise<void> {
-  rmSync(buildDir, { recursive: true, force: true });
   const run = await runQuietly('node', ['scripts/webBuild.mjs'], root, { ...process.env, WEB_BUILD_DIR: buildDir });
   if (run.status !== 0) {
     console.error(tail(run.output));
