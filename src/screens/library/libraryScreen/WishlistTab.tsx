@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { useBuyer, useStore } from '../../../providers/stores';
 import { AppList } from '../../../widgets/AppList';
-import { ScriptCard } from '../../../widgets/ScriptCard';
+import { ScriptCard, useScriptTaps } from '../../../widgets/ScriptCard';
 import type { RootStackParamList } from '../../../navigation/navigationTypes';
 import { libraryListStyles } from './libraryListStyles';
 
@@ -12,17 +12,12 @@ export function WishlistTab() {
   const buyer = useStore('buyer');
   const wishlist = useBuyer((s) => s.wishlist);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const tapOf = useScriptTaps((script) => navigation.navigate('ScriptDetail', { slug: script.slug, script }));
   return (
     <AppList
       testID="wishlist-list"
       items={wishlist}
-      renderItem={(script) => (
-        <ScriptCard
-          script={script}
-          fixedWidth={false}
-          onTap={() => navigation.navigate('ScriptDetail', { slug: script.slug, script })}
-        />
-      )}
+      renderItem={(script) => <ScriptCard script={script} fixedWidth={false} onTap={tapOf(script)} />}
       onRefresh={wishlist.length > 0 ? () => buyer.fetchWishlist() : undefined}
       contentContainerStyle={libraryListStyles.list}
       empty={{ text: 'Your wishlist is empty.', style: libraryListStyles.empty }}
