@@ -170,7 +170,7 @@ async function main(): Promise<void> {
     const out = Object.fromEntries(
       Object.entries(figures).map(([key, figure]) => [key, { values: figure.values, ...spread(figure.values) }]),
     );
-    const measured = { commit, chromium: browser.chromium, date: new Date().toISOString().slice(0, 10), runs };
+    const measured = { commit, chromium: browser.chromium, load, date: new Date().toISOString().slice(0, 10), runs };
     writeFileSync(options.json, `${JSON.stringify({ ...measured, figures: out }, null, 2)}\n`);
   }
 
