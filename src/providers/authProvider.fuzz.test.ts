@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { createApiHarness, json } from '../testing/apiHarness';
+import { signInResult } from '../testing/fuzz/expectations';
 import { fuzzSuite } from '../testing/fuzz/fuzz';
 import { plain } from '../testing/fuzz/model';
 import { failureText, fuzzReply, type Outcome } from '../testing/fuzz/mutations';
@@ -74,17 +75,9 @@ describe('AuthProvider under fuzzed replies', () => {
           const result = await run(store);
 
           const { outcome } = reply;
-          const token = outcome.kind === 'read' ? outcome.body.token : undefined;
-          const hasToken = typeof token === 'string' && token.trim() !== '';
-          const signedIn = hasToken && outcome.kind === 'read' && outcome.read.failedAt === undefined;
-          const error =
-            outcome.kind === 'refused'
-              ? (outcome.message ?? fallback)
-              : outcome.kind === 'read' && !hasToken
-                ? fallback
-                : failureText(outcome);
-          expect([result, store.error]).toEqual([signedIn, signedIn ? undefined : error]);
-          expect(tokenStore.value).toBe(signedIn ? token : null);
+          const { signedIn, error } = signInResult(outcome, fallback);
+          expect([result, store.error]).toEqual([signedIn, error]);
+          expect(tokenStore.value).toBe(signedIn && outcome.kind === 'read' ? outcome.body.token : null);
           if (signedIn) expect(plainUser(store)).toEqual(userRead(outcome));
           else expect(store.user).toBeUndefined();
           expect(sync).toHaveBeenCalledTimes(signedIn ? 1 : 0);

@@ -42,3 +42,16 @@ export async function expectOneShot(call: Promise<unknown>, outcome: Outcome, re
   );
   expect(ApiClient.extractError(error)).toBe(text);
 }
+
+/**
+ * What a sign-in or sign-up reply must come to: signed in only with a token and a readable user; else the
+ * reply's reason, the caller's fallback when it gives none, or the failure's text.
+ */
+export function signInResult(outcome: Outcome, fallback: string): { signedIn: boolean; error?: string } {
+  if (outcome.kind === 'refused') return { signedIn: false, error: outcome.message ?? fallback };
+  if (outcome.kind === 'failed') return { signedIn: false, error: outcome.text };
+  const token = outcome.body.token;
+  if (typeof token !== 'string' || token.trim() === '') return { signedIn: false, error: fallback };
+  const error = failureText(outcome);
+  return error === undefined ? { signedIn: true } : { signedIn: false, error };
+}

@@ -7,6 +7,7 @@ import { JSON_HEADERS } from '../apiHarness';
 import { validBody } from './arbitraries';
 import { type BodyRead, readBody } from './model';
 import type { Shape } from './shapes';
+import { respell } from './spelling';
 
 type Body = { readonly [key: string]: JsonEncodable };
 type Handler = ReturnType<MockAdapter['onGet']>;
@@ -145,10 +146,20 @@ function mutateBody(shape: Shape, body: Body): fc.Arbitrary<{ body: Body; kinds:
     );
 }
 
-function bodyReply(shape: Shape, group: FuzzGroup, label: string, body: Body, status = 200): FuzzReply {
+/** A reply of `body`, written plainly or, with a `spelling`, as another server might write it. */
+function bodyReply(shape: Shape, group: FuzzGroup, label: string, body: Body, status: number, spelling: number | null) {
   const outcome: Outcome = { kind: 'read', body, read: readBody(shape, body) };
-  return { group, label, outcome, respond: (handler) => handler.replyOnce(status, encodeJson(body), JSON_HEADERS) };
+  const text = spelling === null ? encodeJson(body) : respell(body, spelling);
+  const reply: FuzzReply = {
+    group,
+    label: spelling === null ? label : `${label}, respelled`,
+    outcome,
+    respond: (handler) => handler.replyOnce(status, text, JSON_HEADERS),
+  };
+  return reply;
 }
+
+const spelling = fc.option(fc.integer(), { freq: 2 });
 
 const userText = fc.string({ minLength: 1, maxLength: 20 }).filter((s) => s.trim() !== '');
 
@@ -279,8 +290,8 @@ const CONNECTION: readonly FuzzReply[] = [
 /** A valid reply at a success status. */
 export function validReply(shape: Shape): fc.Arbitrary<FuzzReply> {
   return fc
-    .tuple(validBody(shape), fc.constantFrom(200, 201, 299))
-    .map(([body, status]) => bodyReply(shape, 'valid', `valid at ${status}`, body, status));
+    .tuple(validBody(shape), fc.constantFrom(200, 201, 299), spelling)
+    .map(([body, status, spelt]) => bodyReply(shape, 'valid', `valid at ${status}`, body, status, spelt));
 }
 
 /**
@@ -293,9 +304,12 @@ export function fuzzReply(shape: Shape): fc.Arbitrary<FuzzReply> {
     { weight: 2, arbitrary: validReply(shape) },
     {
       weight: 6,
-      arbitrary: validBody(shape)
-        .chain((body) => mutateBody(shape, body))
-        .map(({ body, kinds }) => bodyReply(shape, 'payload', kinds.join(' + '), body)),
+      arbitrary: fc
+        .tuple(
+          validBody(shape).chain((body) => mutateBody(shape, body)),
+          spelling,
+        )
+        .map(([{ body, kinds }, spelt]) => bodyReply(shape, 'payload', kinds.join(' + '), body, 200, spelt)),
     },
     { weight: 1, arbitrary: refusal(shape) },
     { weight: 1, arbitrary: unreadable(shape) },

@@ -120,7 +120,7 @@ export const SCRIPT: RecordShape = {
     tags: texts,
     requirements: object(),
     changelogs: objects(),
-    reviews: objects(rawMembers({ user_name: text(), rating: int(), comment: text(), created_at: text() })),
+    reviews: objects(rawMembers({ buyer_name: text(), rating: int(), comment: text() })),
     discussions: objects(rawMembers({ user_name: text(), comment: text(), created_at: text() })),
     category: record(CATEGORY_OF_SCRIPT, { kept: false }),
     vendor: record(VENDOR),
