@@ -20,6 +20,7 @@ import { AppTheme, type FontFamily } from './core/theme';
 import { StoreRegistry, StoresProvider, useThemeStore } from './providers/stores';
 import { RootStack } from './navigation/RootStack';
 import { NotificationService } from './services/notificationService';
+import { paperSettings } from './widgets/paperSettings';
 import { SnackBarHost } from './widgets/SnackBarHost';
 
 /** Every face the theme names and no other: the type keeps the two lists together. */
@@ -43,7 +44,7 @@ export function QuillbayApp() {
   }, [isDark]);
   return (
     <>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style={isDark ? 'light' : 'dark'} />
         <NavigationContainer
           theme={isDark ? AppTheme.navigation.dark : AppTheme.navigation.light}

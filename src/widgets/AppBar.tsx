@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppTheme } from '../core/theme';
+import { AppBarAction } from './AppBarAction';
 import { ConnectionBanner } from './ConnectionBanner';
 
 interface AppBarProps {
@@ -36,7 +37,10 @@ function Bar({ title, onBack, actions, elevated = false }: AppBarProps) {
       statusBarHeight={0}
       style={[{ backgroundColor: appBar.background }, elevated && styles.elevated]}
     >
-      {onBack && <Appbar.BackAction onPress={onBack} color={appBar.content} accessibilityLabel="Back" />}
+      {/* Paper's own back action draws its arrow as an unnamed picture on the web; this is the same arrow. */}
+      {onBack && (
+        <AppBarAction icon="arrow-left" isLeading onPress={onBack} color={appBar.content} accessibilityLabel="Back" />
+      )}
       {typeof title === 'string' ? (
         <Appbar.Content
           title={title}

@@ -50,7 +50,8 @@ export function AppTextInput({
         ref={ref as Ref<never>}
         render={inSheet ? (inputProps) => <BottomSheetTextInput {...inputProps} /> : undefined}
         error={errorText !== undefined}
-        left={icon ? <TextInput.Icon icon={icon} accessible={false} importantForAccessibility="no" /> : undefined}
+        // Paper draws the icon as a button; a tap on it still focuses the field, but it is no tab stop.
+        left={icon ? <TextInput.Icon icon={icon} accessible={false} aria-hidden focusable={false} /> : undefined}
         right={right}
         onFocus={(e) => {
           setFocused(true);

@@ -39,7 +39,8 @@ export function NetworkImage({
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
-          accessibilityLabel={accessibilityLabel}
+          // Without a label the picture is decoration: the card or row around it names the item.
+          accessibilityLabel={accessibilityLabel ?? ''}
           onLoad={() => setState({ uri, status: 'loaded' })}
           onError={() => setState({ uri, status: 'failed' })}
         />

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../core/theme';
+import { Spinner } from './Spinner';
 
 interface PrimaryButtonProps {
   label: string;
@@ -41,7 +42,7 @@ export function PrimaryButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={button.label} />
+        <Spinner size="small" color={button.label} />
       ) : (
         <>
           {icon}

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../core/theme';
 import { AppText } from './AppText';
+import { Spinner } from './Spinner';
 
 export interface StatusViewProps {
   /** A spinner, before anything else. */
@@ -24,7 +25,7 @@ export interface StatusViewProps {
 export function StatusView({ loading, error, onRetry, icon, text, children, testID, style }: StatusViewProps) {
   const { colors, quillbay } = useAppTheme();
   const body = loading ? (
-    <ActivityIndicator testID={testID && `${testID}-loading`} color={colors.primary} size="large" />
+    <Spinner testID={testID && `${testID}-loading`} color={colors.primary} size="large" />
   ) : error !== undefined ? (
     <>
       <AppText style={styles.text}>{error}</AppText>

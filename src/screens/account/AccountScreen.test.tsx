@@ -147,11 +147,14 @@ describe('AccountScreen', () => {
     expect(screen.getByText(`page ${title} at ${config.webOrigin}${path}`)).toBeTruthy();
   });
 
-  it('the dark-mode switch shows the theme and flips it', async () => {
+  it.each([
+    ['the switch', () => fireEvent(screen.getByLabelText('Dark Mode'), 'valueChange', false)],
+    ['a tap on its row', () => fireEvent.press(screen.getByText('Dark Mode'))],
+  ])('the dark-mode switch shows the theme and %s flips it', async (_how, flip) => {
     const stores = await renderAccount();
     const theme = stores.registry.get('theme');
     await waitFor(() => expect(screen.getByLabelText('Dark Mode').props.value).toBe(true));
-    await fireEvent(screen.getByLabelText('Dark Mode'), 'valueChange', false);
+    await flip();
     expect(theme.isDark).toBe(false);
     expect(screen.getByLabelText('Dark Mode').props.value).toBe(false);
   });

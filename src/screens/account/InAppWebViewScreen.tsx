@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { isWebUrl } from '../../core/safeUrl';
 import { useAppTheme } from '../../core/theme';
 import { useMounted } from '../../hooks/useMounted';
 import { AppWebView, type AppWebViewHandle } from '../../platform/webView';
 import { AppBar } from '../../widgets/AppBar';
+import { AppBarAction } from '../../widgets/AppBarAction';
 import { AppText } from '../../widgets/AppText';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 
@@ -30,7 +31,7 @@ export function InAppWebViewScreen({ navigation, route }: RootScreenProps<'InApp
         onBack={navigation.goBack}
         actions={
           loadable && (
-            <Appbar.Action
+            <AppBarAction
               icon="refresh"
               color={quillbay.appBar.content}
               accessibilityLabel="Reload"

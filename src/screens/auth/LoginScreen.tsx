@@ -9,6 +9,7 @@ import { AppText } from '../../widgets/AppText';
 import { AppTextInput, type AppTextInputProps } from '../../widgets/AppTextInput';
 import { logoSource } from '../../widgets/logo';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { touchTarget } from '../../widgets/touchTarget';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { useAuthAction } from '../../hooks/useAuthAction';
 import { useEnterChain } from '../../hooks/useEnterChain';
@@ -65,6 +66,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
             onPress={() => setObscurePassword((obscure) => !obscure)}
             forceTextInputFocus={false}
             accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+            style={touchTarget.fieldIcon}
           />
         }
       />

@@ -1,15 +1,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { Chip, IconButton, Menu, TextInput } from 'react-native-paper';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Menu, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../../core/theme';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
@@ -18,7 +11,10 @@ import { useMarketplace, useStore } from '../../providers/stores';
 import { AppBar } from '../../widgets/AppBar';
 import { AppList } from '../../widgets/AppList';
 import { AppTextInput, type AppTextInputHandle } from '../../widgets/AppTextInput';
+import { FilterChip } from '../../widgets/FilterChip';
 import { ScriptCard, useScriptTaps } from '../../widgets/ScriptCard';
+import { Spinner } from '../../widgets/Spinner';
+import { touchTarget } from '../../widgets/touchTarget';
 import type { RootScreenProps, RootStackParamList, TabParamList } from '../../navigation/navigationTypes';
 
 const SORTS = [
@@ -156,7 +152,12 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
             onSubmitEditing={() => void load()}
             right={
               clearable ? (
-                <TextInput.Icon icon="close" accessibilityLabel="Clear search" onPress={clearSearch} />
+                <TextInput.Icon
+                  icon="close"
+                  accessibilityLabel="Clear search"
+                  onPress={clearSearch}
+                  style={touchTarget.fieldIcon}
+                />
               ) : undefined
             }
           />
@@ -182,37 +183,34 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
 
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          <Chip
+          <FilterChip
             accessibilityLabel="All"
             selected={allSelected}
-            showSelectedCheck
             hitSlop={CHIP_HIT_SLOP}
             onPress={() => apply({ category: undefined, freeOnly: false })}
           >
             All
-          </Chip>
-          <Chip
+          </FilterChip>
+          <FilterChip
             accessibilityLabel="Free Only"
             selected={filters.freeOnly}
-            showSelectedCheck
             hitSlop={CHIP_HIT_SLOP}
             onPress={() => apply({ freeOnly: !filters.freeOnly })}
           >
             Free Only
-          </Chip>
+          </FilterChip>
           {categories.map((category, index) => {
             const selected = filters.category === category.slug;
             return (
-              <Chip
+              <FilterChip
                 key={`${category.slug}-${index}`}
                 accessibilityLabel={category.name}
                 selected={selected}
-                showSelectedCheck
                 hitSlop={CHIP_HIT_SLOP}
                 onPress={() => apply({ category: selected ? undefined : category.slug })}
               >
                 {category.name}
-              </Chip>
+              </FilterChip>
             );
           })}
         </ScrollView>
@@ -226,7 +224,7 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
         empty={{ loading: isLoadingScripts, text: 'No scripts found matching your filter.', testID: 'results' }}
         ListFooterComponent={
           scripts.length > 0 && morePages ? (
-            <ActivityIndicator testID="more-loading" color={colors.primary} style={styles.moreRow} />
+            <Spinner testID="more-loading" color={colors.primary} style={styles.moreRow} />
           ) : null
         }
         contentContainerStyle={styles.list}

@@ -2,7 +2,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentProps, useMemo, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 
 import { textForm } from '../../core/format';
@@ -14,6 +14,7 @@ import type { RootStackParamList, TabParamList } from '../../navigation/navigati
 import { useMarketplace, useStore } from '../../providers/stores';
 import { AppText } from '../../widgets/AppText';
 import { ScriptCard, useScriptTaps } from '../../widgets/ScriptCard';
+import { Spinner } from '../../widgets/Spinner';
 import { HomeBanner } from './home/HomeBanner';
 import { HomeTopBar } from './home/HomeTopBar';
 import { SectionHeading } from './home/SectionHeading';
@@ -159,7 +160,7 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
 
         {featuredScripts.length === 0 &&
           (isLoading ? (
-            <ActivityIndicator testID="feed-loading" color={colors.primary} style={styles.status} />
+            <Spinner testID="feed-loading" color={colors.primary} style={styles.status} />
           ) : (
             error !== undefined && (
               <View style={styles.status}>

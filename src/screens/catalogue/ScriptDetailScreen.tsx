@@ -1,7 +1,6 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '../../config';
 import { useAppTheme } from '../../core/theme';
@@ -11,8 +10,10 @@ import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { shareText } from '../../platform/share';
 import { useStore } from '../../providers/stores';
 import { AppBar } from '../../widgets/AppBar';
+import { AppBarAction } from '../../widgets/AppBarAction';
 import { AppText } from '../../widgets/AppText';
 import { showSnackBar } from '../../widgets/SnackBarHost';
+import { Spinner } from '../../widgets/Spinner';
 import { CheckoutSheet, type CheckoutSheetHandle } from '../purchase/CheckoutSheet';
 import { BuyBar } from './scriptDetail/BuyBar';
 import { DetailHeading } from './scriptDetail/DetailHeading';
@@ -69,7 +70,7 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
     return (
       <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
         <AppBar title={title} onBack={navigation.goBack} />
-        <ActivityIndicator testID="detail-loading" style={styles.pageSpinner} color={colors.primary} />
+        <Spinner testID="detail-loading" style={styles.pageSpinner} color={colors.primary} />
       </View>
     );
   }
@@ -107,14 +108,14 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
           onBack={navigation.goBack}
           actions={
             <>
-              <Appbar.Action
+              <AppBarAction
                 icon={script.is_wishlisted ? 'heart' : 'heart-outline'}
                 color={script.is_wishlisted ? quillbay.danger : quillbay.appBar.content}
                 accessibilityLabel="Wishlist"
                 accessibilityState={{ selected: script.is_wishlisted }}
                 onPress={toggleWishlist}
               />
-              <Appbar.Action
+              <AppBarAction
                 icon="share-variant"
                 color={quillbay.appBar.content}
                 accessibilityLabel="Share"
@@ -156,7 +157,7 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
 
             <DetailHeading>Overview & Features</DetailHeading>
             {loading ? (
-              <ActivityIndicator testID="description-loading" style={styles.spinner} color={colors.primary} />
+              <Spinner testID="description-loading" style={styles.spinner} color={colors.primary} />
             ) : (
               <AppText style={styles.description}>
                 {cleanDescription(script.description ?? script.short_description)}

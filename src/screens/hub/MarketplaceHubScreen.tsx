@@ -4,13 +4,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useAppTheme } from '../../core/theme';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import type { CustomProjectModel } from '../../models/models';
 import { useStore } from '../../providers/stores';
 import { AppBar } from '../../widgets/AppBar';
+import { AppBarAction } from '../../widgets/AppBarAction';
 import { AppBottomSheet, type AppBottomSheetHandle } from '../../widgets/AppBottomSheet';
 import { BidDialog } from './BidDialog';
 import { PostProjectForm } from './PostProjectForm';
@@ -67,7 +67,7 @@ export function MarketplaceHubScreen() {
       <AppBar
         title="Accounts & Freelance"
         actions={
-          <Appbar.Action
+          <AppBarAction
             icon="plus-circle-outline"
             color={quillbay.appBar.content}
             accessibilityLabel="Post Custom Project"

@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { wholeDollars } from '../../core/format';
 import { useAppTheme } from '../../core/theme';
@@ -9,6 +8,7 @@ import { useMarketplace, useStore } from '../../providers/stores';
 import { AppCard } from '../../widgets/AppCard';
 import { AppList } from '../../widgets/AppList';
 import { AppText } from '../../widgets/AppText';
+import { FilterChip } from '../../widgets/FilterChip';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { hubListStyles } from './hubListStyles';
 
@@ -28,21 +28,22 @@ export function SocialAccountsTab({ platform, onSelect }: { platform: string; on
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {PLATFORMS.map((name) => (
-            <Chip
+            <FilterChip
               key={name}
               accessibilityLabel={name}
               selected={name === platform}
-              showSelectedCheck
               hitSlop={CHIP_HIT_SLOP}
               onPress={() => onSelect(name)}
             >
               {name}
-            </Chip>
+            </FilterChip>
           ))}
         </ScrollView>
       </View>
       <AppList
         testID="social-accounts-list"
+        // In a browser only a focused element scrolls by keyboard, and the cards have nothing to focus.
+        focusable={Platform.OS === 'web'}
         items={accounts}
         renderItem={(account) => <AccountCard account={account} />}
         onRefresh={() => marketplace.fetchSocialAccounts({ platform })}

@@ -103,10 +103,7 @@ describe('CheckoutSheet', () => {
     expect(screen.getByText('Ann • ')).toBeTruthy();
     expect(screen.queryByText('Broken')).toBeNull();
     const checked = () =>
-      screen
-        .getAllByRole('radio')
-        .filter((row) => row.props.accessibilityState?.checked)
-        .map((row) => row.props.accessibilityLabel as string);
+      screen.queryAllByRole('radio', { checked: true }).map((row) => row.props.accessibilityLabel as string);
     expect(checked()).toEqual(['Quillbay Wallet (Instant)']);
 
     await choose('Bank Transfer');

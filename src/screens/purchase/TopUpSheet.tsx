@@ -1,6 +1,6 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List, RadioButton } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
 import { deposit } from '../../api/purchase';
 import { parseTypedAmount, textForm } from '../../core/format';
@@ -177,7 +177,8 @@ function GatewayRow({
       onPress={choose}
       accessibilityRole="radio"
       accessibilityLabel={name}
-      accessibilityState={{ checked: selected }}
+      // The web build reads the checked state only from this form.
+      aria-checked={selected}
       titleStyle={[styles.rowTitle, { color: quillbay.bodyText }]}
       style={styles.row}
       left={({ color, style }) => (
@@ -187,15 +188,12 @@ function GatewayRow({
           style={style}
         />
       )}
-      right={() => (
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <RadioButton.Android
-            value={slug}
-            status={selected ? 'checked' : 'unchecked'}
-            onPress={choose}
-            color={colors.primary}
-          />
-        </View>
+      right={({ style }) => (
+        <List.Icon
+          icon={selected ? 'radiobox-marked' : 'radiobox-blank'}
+          color={selected ? colors.primary : colors.onSurfaceVariant}
+          style={style}
+        />
       )}
     />
   );

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, textVariants } from '../../core/theme';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
@@ -8,6 +8,7 @@ import { useStores } from '../../providers/stores';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 
 import { logoSource } from '../../widgets/logo';
+import { Spinner } from '../../widgets/Spinner';
 
 export const SPLASH_MINIMUM_MS = 900;
 
@@ -39,7 +40,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
       </View>
       <Text style={styles.title}>Quillbay</Text>
       <Text style={styles.subtitle}>Digital Marketplace for Scripts & Apps</Text>
-      <ActivityIndicator color={dark.accentIndigo} size="small" style={styles.spinner} />
+      <Spinner color={dark.accentIndigo} size="small" style={styles.spinner} />
     </View>
   );
 }

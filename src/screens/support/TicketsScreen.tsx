@@ -1,13 +1,13 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useAppTheme } from '../../core/theme';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import type { TicketModel } from '../../models/models';
 import { useBuyer, useStore } from '../../providers/stores';
 import { AppBar } from '../../widgets/AppBar';
+import { AppBarAction } from '../../widgets/AppBarAction';
 import { AppCard } from '../../widgets/AppCard';
 import { AppList } from '../../widgets/AppList';
 import { AppText } from '../../widgets/AppText';
@@ -39,7 +39,7 @@ export function TicketsScreen({ navigation }: RootScreenProps<'Tickets'>) {
           title="Support Tickets"
           onBack={navigation.goBack}
           actions={
-            <Appbar.Action
+            <AppBarAction
               icon="plus"
               accessibilityLabel="New Ticket"
               color={quillbay.appBar.content}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { textForm } from '../../core/format';
@@ -56,6 +56,8 @@ export function VendorStudioScreen({ navigation }: RootScreenProps<'VendorStudio
       />
       <ScrollView
         testID="vendor-studio-body"
+        // In a browser only a focused element scrolls by keyboard, and this page has nothing else to focus.
+        focusable={Platform.OS === 'web'}
         contentContainerStyle={showSpinner ? styles.grow : styles.content}
         refreshControl={refreshControl}
       >

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { View } from 'react-native';
 import { Divider, List, Switch } from 'react-native-paper';
 
 import { config } from '../../../config';
@@ -20,6 +21,8 @@ export function GeneralCard() {
   const mounted = useMounted();
   const openPage = (title: string, path: string) =>
     navigation.navigate('InAppWebView', { title, url: `${config.webOrigin}${path}` });
+  // A failed save keeps the new theme for this run.
+  const toggleDark = () => void theme.toggle().catch(() => undefined);
 
   return (
     <AppCard>
@@ -46,18 +49,22 @@ export function GeneralCard() {
         onPress={() => openPage('Quillbay Web Dashboard', '/dashboard')}
       />
       <Divider />
+      {/*
+       * A tap anywhere on the row flips the switch, so the touch target is the row; the switch itself stays
+       * the one control that screen readers and the keyboard reach.
+       */}
       <List.Item
         title="Dark Mode"
         titleStyle={accountRowStyles.title}
         left={(props) => <List.Icon {...props} icon="weather-night" color={colors.primary} />}
         right={() => (
-          <Switch
-            value={isDark}
-            accessibilityLabel="Dark Mode"
-            // A failed save keeps the new theme for this run.
-            onValueChange={() => void theme.toggle().catch(() => undefined)}
-          />
+          <View pointerEvents="none">
+            <Switch value={isDark} accessibilityLabel="Dark Mode" onValueChange={toggleDark} />
+          </View>
         )}
+        onPress={toggleDark}
+        accessible={false}
+        focusable={false}
         style={accountRowStyles.row}
       />
       <Divider />

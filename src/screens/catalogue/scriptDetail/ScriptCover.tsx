@@ -20,6 +20,8 @@ export function ScriptCover({ uri }: { uri: string }) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
+          // Decoration: the script's title is on the page.
+          accessibilityLabel=""
           onError={() => setFailedUri(uri)}
         />
       )}

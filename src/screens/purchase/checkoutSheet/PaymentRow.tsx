@@ -25,7 +25,8 @@ export function PaymentRow({
       onPress={onChoose}
       accessibilityRole="radio"
       accessibilityLabel={option.title}
-      accessibilityState={{ checked: selected }}
+      // The web build reads the checked state only from this form.
+      aria-checked={selected}
       titleStyle={[textVariants.emphasis, { color: quillbay.bodyText }]}
       style={styles.option}
       left={({ color, style }) => <List.Icon icon={ICONS[option.kind]} color={iconColor ?? color} style={style} />}
