@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createContext, type ReactNode, useContext } from 'react';
+import { Platform, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textVariants, useAppTheme } from '../core/theme';
@@ -46,10 +47,11 @@ export function MainShell(_props: RootScreenProps<'MainShell'>) {
       <ShellReady.Provider value={ready}>
         <Tab.Navigator
           backBehavior="none"
-          screenOptions={({ route }) => ({
+          screenOptions={({ route, navigation }) => ({
             headerShown: false,
             lazy: false,
             freezeOnBlur: false,
+            sceneStyle: Platform.OS === 'web' && !isSelected(navigation.getState(), route.key) ? hiddenTab : undefined,
             tabBarActiveTintColor: theme.colors.primary,
             tabBarInactiveTintColor: theme.quillbay.mutedText,
             tabBarStyle: {
@@ -115,4 +117,15 @@ function AccountTab() {
       <AccountScreen />
     </AfterFirstFrame>
   );
+}
+
+/**
+ * On the web the kept-alive tabs stay in the page under the shown one (natively they are detached), where
+ * the keyboard would still reach their controls; hidden, they keep their layout and scroll position.
+ */
+const hiddenTab = { visibility: 'hidden' } as ViewStyle;
+
+/** The tab is the selected one, whatever screen the root stack shows above the shell. */
+function isSelected(state: { index: number; routes: { key: string }[] }, key: string): boolean {
+  return state.routes[state.index]?.key === key;
 }
