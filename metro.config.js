@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -23,6 +24,18 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     if (problem) throw new Error(problem);
   }
   return getTransformOptions(entryPoints, options, getDependencies);
+};
+
+// Every import of the Material Community Icons glyph map (paper's own included) gets the map cut to the names the
+// app uses (scripts/generateIconGlyphs.mjs), not all 7,000-odd.
+const fullGlyphMap =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
+const cutGlyphMap = path.join(__dirname, 'src/widgets/icons/materialCommunityGlyphs.json');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  return resolution.type === 'sourceFile' && resolution.filePath === fullGlyphMap
+    ? { ...resolution, filePath: cutGlyphMap }
+    : resolution;
 };
 
 module.exports = config;

@@ -1,0 +1,71 @@
+// Writes src/widgets/icons/materialCommunityGlyphs.json: the Material Community Icons glyph map cut to the names
+// the app's code and paper's components can pass. metro.config.js puts it in place of the full map (over 7,000
+// names) wherever a bundle would load that. Run after using a new icon: node scripts/generateIconGlyphs.mjs
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
+
+import ts from 'typescript';
+
+/** The full map as the font's package ships it, and the cut one, in the checkout at `root`. */
+export function glyphMapPaths(root) {
+  return {
+    full: createRequire(join(root, 'package.json')).resolve(
+      '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
+    ),
+    cut: join(root, 'src/widgets/icons/materialCommunityGlyphs.json'),
+  };
+}
+
+/** The sources that name icons: ours, and paper's, whose components draw icons of their own. */
+const scannedFolders = ['src', 'node_modules/react-native-paper/src'];
+const isScanned = (file) => /\.(ts|tsx|js)$/.test(file) && !/\.test\.|__tests__|__fixtures__/.test(file);
+
+function sourceFiles(folder) {
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .map((entry) => join(folder, entry))
+    .filter(isScanned);
+}
+
+/**
+ * Every string literal in one source that is an icon name. Icon names in our code are typed as the glyph map's
+ * keys and paper's are plain literals, so a name always appears as a literal; a word that only happens to be an
+ * icon name ('text', 'label') costs one small entry. Comments (paper's examples) do not count.
+ */
+export function iconNamesIn(sourceText, fileName, glyphMap) {
+  const source = ts.createSourceFile(fileName, sourceText, ts.ScriptTarget.Latest, false);
+  const names = new Set();
+  const visit = (node) => {
+    if ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) && Object.hasOwn(glyphMap, node.text))
+      names.add(node.text);
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return names;
+}
+
+/** The icon names used in the app's sources and paper's, sorted. */
+export function collectIconNames(root, glyphMap) {
+  const names = new Set();
+  for (const folder of scannedFolders) {
+    for (const file of sourceFiles(join(root, folder))) {
+      for (const name of iconNamesIn(readFileSync(file, 'utf8'), file, glyphMap)) names.add(name);
+    }
+  }
+  return [...names].sort();
+}
+
+/** The glyph map holding only `names`, each with its code point from the full map. */
+export function cutGlyphMap(fullGlyphMap, names) {
+  return Object.fromEntries([...names].sort().map((name) => [name, fullGlyphMap[name]]));
+}
+
+// Not import.meta: Jest loads this file as CommonJS to compare the written map with the sources.
+if (process.argv[1]?.endsWith('generateIconGlyphs.mjs')) {
+  const root = join(dirname(process.argv[1]), '..');
+  const paths = glyphMapPaths(root);
+  const full = JSON.parse(readFileSync(paths.full, 'utf8'));
+  const cut = cutGlyphMap(full, collectIconNames(root, full));
+  writeFileSync(paths.cut, `${JSON.stringify(cut, null, 2)}\n`);
+  console.log(`${relative(root, paths.cut)}: ${Object.keys(cut).length} of ${Object.keys(full).length} icons`);
+}
