@@ -21,25 +21,34 @@ const struck = (text: string) => StyleSheet.flatten(screen.getByText(text).props
 
 describe('ScriptCard', () => {
   it.each([
-    ['free with a discount', ',"is_free":true,"discount_percentage":30,"active_price":10', '-30%', []],
-    ['paid without a discount', ',"discount_percentage":0,"regular_price":50,"active_price":40', null, ['$40.00']],
+    ['free with a discount', ',"is_free":true,"discount_percentage":30,"active_price":10', '-30%', [], 'FREE'],
+    [
+      'paid without a discount',
+      ',"discount_percentage":0,"regular_price":50,"active_price":40',
+      null,
+      ['$40.00'],
+      '$40.00',
+    ],
     [
       'paid with a negative discount',
       ',"discount_percentage":-5,"regular_price":50,"active_price":40',
       null,
       ['$40.00'],
+      '$40.00',
     ],
     [
       'paid with a discount',
       ',"discount_percentage":25,"regular_price":49.5,"active_price":19',
       '-25%',
       ['$50', '$19.00'],
+      '$19.00, was $50',
     ],
-  ])('%s: badge and prices', async (_case, fields, badge, prices) => {
+  ])('%s: badge and prices, seen and spoken', async (_case, fields, badge, prices, spoken) => {
     await renderCard(fields);
     expect(screen.queryAllByText(/%$/).map((node) => node.props.children)).toEqual(badge ? [badge] : []);
     expect(dollarTexts()).toEqual(prices);
     expect(screen.queryByText('FREE') !== null).toBe(prices.length === 0);
+    expect(screen.getByRole('button', { name: `Point of Sale, Quillbay, 0.0 stars, ${spoken}` })).toBeTruthy();
   });
 
   it('strikes through only the rounded old price', async () => {

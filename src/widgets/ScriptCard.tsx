@@ -28,12 +28,14 @@ export const ScriptCard = memo(function ScriptCard({ script, onTap, fixedWidth }
   const discounted = script.discount_percentage > 0;
   const price = script.is_free ? 'FREE' : money(script.active_price);
   const seller = vendor?.name ?? 'Quillbay';
+  // Read as one line; the struck-through old price is said after the price it was cut to.
+  const spokenPrice = discounted && !script.is_free ? `${price}, was ${wholeDollars(script.regular_price)}` : price;
 
   return (
     <AppCard
       onPress={onTap}
       style={fixedWidth ? styles.fixed : styles.full}
-      accessibilityLabel={`${script.title}, ${seller}, ${rating(script.average_rating)} stars, ${price}`}
+      accessibilityLabel={`${script.title}, ${seller}, ${rating(script.average_rating)} stars, ${spokenPrice}`}
     >
       <View style={styles.cover}>
         <NetworkImage uri={script.preview_image_url} style={StyleSheet.absoluteFill} />
