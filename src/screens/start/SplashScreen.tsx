@@ -32,13 +32,15 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   useFirstFrameEffect(() => void bootstrap());
 
   return (
-    <View style={styles.screen} accessibilityLabel="Quillbay is starting">
+    <View style={styles.screen} role="main" accessibilityLabel="Quillbay is starting">
       {/* Over the always-dark splash, whatever the theme; the root's bar takes over once it is gone. */}
       <StatusBar style="light" />
       <View style={styles.tile}>
         <Image source={logoSource} style={styles.logo} accessibilityLabel="Quillbay logo" />
       </View>
-      <Text style={styles.title}>Quillbay</Text>
+      <Text style={styles.title} role="heading">
+        Quillbay
+      </Text>
       <Text style={styles.subtitle}>Digital Marketplace for Scripts & Apps</Text>
       <Spinner color={dark.accentIndigo} size="small" style={styles.spinner} />
     </View>
