@@ -2,8 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import { money } from '../../core/format';
-import type { JsonEncodable } from '../../core/json';
-import { isWebUrl } from '../../core/safeUrl';
 import { openPaymentGateway } from '../../screens/purchase/paymentGateway';
 import { WalletScreen } from '../../screens/purchase/WalletScreen';
 import { NotificationsScreen } from '../../screens/support/NotificationsScreen';
@@ -11,8 +9,8 @@ import { TicketDetailScreen } from '../../screens/support/TicketDetailScreen';
 import { TicketsScreen } from '../../screens/support/TicketsScreen';
 import { json } from '../apiHarness';
 import { fuzzSuite } from './fuzz';
-import { readBody } from './model';
-import { failureText, fuzzReply, type Outcome, UNREADABLE, validReply } from './mutations';
+import { unpayable } from './expectations';
+import { failureText, fuzzReply, type Outcome, validReply } from './mutations';
 import { openFuzzed, watchConsoleErrors } from './screens';
 import { settle } from './settle';
 import { REPLIES } from './shapes';
@@ -34,15 +32,6 @@ function valueOf<T>(outcome: Outcome, key: string, fallback: T): T {
 const countOf = (outcome: Outcome, key: string) => (JSON.parse(valueOf(outcome, key, '[]')) as unknown[]).length;
 const accepted = (outcome: Outcome) => failureText(outcome) === undefined;
 const valueIn = (label: string) => screen.getByLabelText(label).props.value as string;
-
-/** Why an online-payment reply cannot be paid: no address, one that is not a web page, or a bad key after it. */
-function unpayable(body: { readonly [key: string]: JsonEncodable }): string | undefined {
-  const { values, failedAt } = readBody(REPLIES.paymentRedirect, body);
-  const address = values.get('payment_url');
-  if (typeof address !== 'string' || address === '') return UNREADABLE;
-  if (!isWebUrl(address)) return 'This link cannot be opened: it is not a web address.';
-  return failedAt === undefined ? undefined : UNREADABLE;
-}
 
 describe('WalletScreen under fuzzed replies', () => {
   it('shows what the wallet reply reads as, up to a bad key', async () => {

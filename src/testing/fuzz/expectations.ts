@@ -1,7 +1,9 @@
 import { ApiClient } from '../../core/apiClient';
-import { plain } from './model';
-import { failureText, type Outcome } from './mutations';
-import type { Shape } from './shapes';
+import type { JsonEncodable } from '../../core/json';
+import { isWebUrl } from '../../core/safeUrl';
+import { plain, readBody } from './model';
+import { failureText, type Outcome, UNREADABLE } from './mutations';
+import { REPLIES, type Shape } from './shapes';
 
 /** Where a store keeps each reply key it reads: key → the store's field. */
 export type Fields<S> = Readonly<Record<string, (store: S) => unknown>>;
@@ -54,4 +56,14 @@ export function signInResult(outcome: Outcome, fallback: string): { signedIn: bo
   if (typeof token !== 'string' || token.trim() === '') return { signedIn: false, error: fallback };
   const error = failureText(outcome);
   return error === undefined ? { signedIn: true } : { signedIn: false, error };
+}
+
+/** Why a reply asking for an online payment cannot be paid: no address, one that is not a web page, a bad key. */
+export function unpayable(body: { readonly [key: string]: JsonEncodable }): string | undefined {
+  // The address is checked before the keys after it are read.
+  const { values, failedAt } = readBody(REPLIES.paymentRedirect, body);
+  const address = values.get('payment_url');
+  if (typeof address !== 'string' || address === '') return UNREADABLE;
+  if (!isWebUrl(address)) return 'This link cannot be opened: it is not a web address.';
+  return failedAt === undefined ? undefined : UNREADABLE;
 }
