@@ -151,13 +151,14 @@ interface ListOnScreen {
 
 async function listOnScreen(page: Page): Promise<ListOnScreen | undefined> {
   return page.evaluate((testId) => {
-    const list = [...document.querySelectorAll(`[data-testid="${testId}"]`)].find((el) => el.checkVisibility());
+    const shown = { opacityProperty: true, visibilityProperty: true };
+    const list = [...document.querySelectorAll(`[data-testid="${testId}"]`)].find((el) => el.checkVisibility(shown));
     if (!list) return undefined;
     return {
       labels: [...list.querySelectorAll('[role="button"][aria-label]')].map(
         (el) => el.getAttribute('aria-label') ?? '',
       ),
-      spinner: [...document.querySelectorAll('[data-testid="more-loading"]')].some((el) => el.checkVisibility()),
+      spinner: [...document.querySelectorAll('[data-testid="more-loading"]')].some((el) => el.checkVisibility(shown)),
     };
   }, EXPLORE_LIST);
 }
@@ -203,7 +204,10 @@ async function scrollToEnd(page: Page, pages: Map<number, CataloguePage>, marks:
     if (state === 'end') {
       await sleep(500);
       const nodes = await page.evaluate(
-        () => [...document.querySelectorAll('body *')].filter((el) => el.checkVisibility()).length,
+        () =>
+          [...document.querySelectorAll('body *')].filter((el) =>
+            el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+          ).length,
       );
       if (marks.nodesAtFirstCard === undefined) throw new Unmeasurable('explore scroll', 'Explore drew no card');
       return { pagesReached: lastPage, lastPage, nodeRatio: nodes / marks.nodesAtFirstCard };

@@ -29,7 +29,12 @@ export function watchStartUp(options: StartUpWatchOptions): void {
   const byText = (text: string) =>
     document.evaluate(`//*[text()=${JSON.stringify(text)}]`, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null)
       .singleNodeValue as Element | null;
-  const elementsOnScreen = () => [...document.querySelectorAll('body *')].filter((el) => el.checkVisibility()).length;
+  const elementsOnScreen = () => [...document.querySelectorAll('body *')].filter(shown).length;
+  // Drawn on top, not under another tab: what is hit at its middle is the card or inside it.
+  const onTop = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+  };
 
   let splash: Element | null = null;
   let shell: Element | null = null;
@@ -67,7 +72,7 @@ export function watchStartUp(options: StartUpWatchOptions): void {
       }
     } else if (phase === 'card') {
       const card = [...document.querySelectorAll(`[data-testid="${options.exploreList}"] [role="button"][aria-label]`)]
-        .filter(shown)
+        .filter((el) => shown(el) && onTop(el))
         .at(0);
       if (card) {
         phase = 'done';
