@@ -38,7 +38,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
       <View style={styles.tile}>
         <Image source={logoSource} style={styles.logo} accessibilityLabel="Quillbay logo" />
       </View>
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} accessibilityRole="header">
         Quillbay
       </Text>
       <Text style={styles.subtitle}>Digital Marketplace for Scripts & Apps</Text>
