@@ -259,7 +259,7 @@ export const REPLIES = {
       rawMembers({ slug: text(), name: text(), type: text(), account_title: text(), account_number: text() }),
     ),
   },
-  download: { download_url: text() },
+  download: { download_url: url() },
   /** A deposit or checkout: an online payment when `requires_redirect` is true, read from the keys after it. */
   paymentRedirect: {
     requires_redirect: raw(bool(false)),
