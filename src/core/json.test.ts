@@ -1,4 +1,5 @@
 import {
+  copyJsonObject,
   decodeJson,
   decodeJsonOrdered,
   encodeJson,
@@ -80,6 +81,21 @@ describe('decodeJson', () => {
     expect(jsonEntries(form.nested as Record<string, JsonValue>).map(([key]) => key)).toEqual(['b', '0']);
     expect(encodeJson(form)).toBe('{"merchant_id":"10000101","2":"x","amount":10.0,"10":1,"nested":{"b":1,"0":2}}');
     expect(jsonText(form.nested)).toBe('{b: 1, 0: 2}');
+  });
+});
+
+describe('copyJsonObject', () => {
+  it('keeps a "__proto__" member as its own, the prototype plain and the order of the text', () => {
+    const object = decodeJson('{"b":1,"2":true,"__proto__":{"total_revenue":999}}') as Record<string, JsonValue>;
+    const copy = copyJsonObject(object);
+    expect(copy).not.toBe(object);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(copy.total_revenue).toBeUndefined();
+    expect(jsonEntries(copy)).toEqual([
+      ['b', 1],
+      ['2', true],
+      ['__proto__', { total_revenue: 999 }],
+    ]);
   });
 });
 

@@ -87,6 +87,20 @@ export function jsonEntries<V>(object: { readonly [key: string]: V }): [string, 
   return keys ? keys.map((key) => [key, object[key]]) : Object.entries(object);
 }
 
+/**
+ * A shallow copy of a decoded object with every member its own, `"__proto__"` too, in the same order.
+ * Spreading (`{ ...object }`) assigns members, so a `"__proto__"` member became the copy's prototype.
+ */
+export function copyJsonObject(object: JsonObject): JsonObject {
+  const copy: JsonObject = {};
+  for (const [key, value] of jsonEntries(object)) {
+    Object.defineProperty(copy, key, { value, enumerable: true, writable: true, configurable: true });
+  }
+  const keys = memberOrder.get(object);
+  if (keys) memberOrder.set(copy, keys);
+  return copy;
+}
+
 /** Compact JSON text, or indented by `indent` spaces per level when given. */
 export function encodeJson(value: JsonEncodable, indent = 0): string {
   return encodeValue(value, indent > 0 ? ' '.repeat(indent) : '', '') ?? 'null';

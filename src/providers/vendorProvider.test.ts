@@ -22,6 +22,14 @@ describe('VendorProvider.fetchDashboard', () => {
     expect(store.certificates).toEqual([{ title: 'Top Seller' }]);
   });
 
+  it('keeps a "__proto__" figure as a figure, never as the prototype of the others', async () => {
+    const { store, mock } = setup();
+    mock.onGet('/vendor/dashboard').reply(...json(200, '{"success":true,"stats":{"__proto__":{"total_revenue":999}}}'));
+    await store.fetchDashboard();
+    expect(Object.keys(store.stats)).toEqual(['__proto__']);
+    expect(store.stats.total_revenue).toBeUndefined();
+  });
+
   it.each([
     ['a success with no keys empties everything', '{"success":true}', [0, 0, 0]],
     ['a refusal keeps the figures', '{"success":false}', [2, 1, 1]],

@@ -1,7 +1,7 @@
 import { ApiClient } from '../core/apiClient';
 import { ChangeNotifier } from '../core/changeNotifier';
 import { isSuccess } from '../core/envelope';
-import type { JsonObject } from '../core/json';
+import { copyJsonObject, type JsonObject } from '../core/json';
 import { asObject, asObjectList } from '../models/reading';
 
 /** The signed-in vendor's dashboard, kept as the server's objects. */
@@ -35,7 +35,7 @@ export class VendorProvider extends ChangeNotifier {
       const body: unknown = (await this.api.client.get('/vendor/dashboard')).data;
       if (isSuccess(body) && generation === this.generation) {
         // Each key is assigned before the next is read: a malformed key keeps what came before it.
-        this.stats = { ...asObject(body, 'stats') };
+        this.stats = copyJsonObject(asObject(body, 'stats'));
         this.recentOrders = asObjectList(body, 'recent_orders');
         asObjectList(body, 'my_scripts');
         this.certificates = asObjectList(body, 'certificates');

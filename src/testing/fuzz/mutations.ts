@@ -106,7 +106,16 @@ function here(value: JsonEncodable, inObject: boolean): fc.Arbitrary<Mutated> {
     );
   }
   if (kind === 'object') {
-    options.push(fc.constantFrom([], [value]).map((list) => ({ value: list, kind: 'list for object' })));
+    options.push(
+      fc.constantFrom([], [value]).map((list) => ({ value: list, kind: 'list for object' })),
+      // Members that plain objects also inherit: a reader must see only the reply's own.
+      fc
+        .tuple(
+          fc.constantFrom('__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'),
+          fc.constantFrom(...STRANGERS),
+        )
+        .map(([key, member]) => ({ value: withChild(value, key, member), kind: `a member named ${key}` })),
+    );
   }
   return fc.oneof(...options);
 }
