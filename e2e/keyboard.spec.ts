@@ -36,7 +36,7 @@ async function tabTo(page: Page, target: Locator, { back = false } = {}): Promis
 
 const visible = (locator: Locator) => locator.filter({ visible: true }).first();
 
-test('sign-in and a wallet purchase with the keyboard alone', async ({ page }) => {
+test('sign-in, the dark-mode switch and a wallet purchase with the keyboard alone', async ({ page }) => {
   await openApp(page);
   await expect(page.getByText('Featured & Best Sellers')).toBeVisible();
 
@@ -58,6 +58,14 @@ test('sign-in and a wallet purchase with the keyboard alone', async ({ page }) =
   await tabTo(page, visible(page.getByRole('button', { name: 'Sign In', exact: true })));
   await page.keyboard.press('Enter');
   await expect(page.getByText(DEMO_BUYER.email)).toBeVisible();
+
+  // Space flips the dark-mode switch once, not once by the switch and again by its row.
+  const darkMode = page.getByRole('switch', { name: 'Dark Mode' });
+  await tabTo(page, darkMode);
+  await page.keyboard.press('Space');
+  await expect(darkMode).not.toBeChecked();
+  await page.keyboard.press('Space');
+  await expect(darkMode).toBeChecked();
 
   await tabTo(page, page.getByRole('tab', { name: /Explore/ }), { back: true });
   await page.keyboard.press('Enter');

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Divider, List, Switch } from 'react-native-paper';
 
 import { config } from '../../../config';
@@ -51,7 +51,8 @@ export function GeneralCard() {
       <Divider />
       {/*
        * A tap anywhere on the row flips the switch, so the touch target is the row; the switch itself stays
-       * the one control that screen readers and the keyboard reach.
+       * the one control that screen readers and the keyboard reach. In a browser its activation is a click
+       * that reaches the row as well, so there the row alone flips it.
        */}
       <List.Item
         title="Dark Mode"
@@ -59,7 +60,11 @@ export function GeneralCard() {
         left={(props) => <List.Icon {...props} icon="weather-night" color={colors.primary} />}
         right={() => (
           <View pointerEvents="none">
-            <Switch value={isDark} accessibilityLabel="Dark Mode" onValueChange={toggleDark} />
+            <Switch
+              value={isDark}
+              accessibilityLabel="Dark Mode"
+              onValueChange={Platform.OS === 'web' ? undefined : toggleDark}
+            />
           </View>
         )}
         onPress={toggleDark}
