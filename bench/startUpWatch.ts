@@ -15,11 +15,12 @@ export interface StartUpWatchOptions {
 }
 
 /**
- * Runs in the page before its own scripts and reports, through the bench's binding, the frame in which the
- * splash is first drawn, the one in which the shell shows (the splash gone, the home feed drawn) with where the
- * Explore tab is, the press on it (the input's own time stamp, so time spent queued behind a busy main thread
- * counts, and how long it queued), and the frame in which Explore's first card is drawn, with the number of elements on screen then.
- * Each frame it checks a held element or one attribute query; text is searched only until found.
+ * Runs in the page before its own scripts and reports, through the bench's binding: the frame in which the
+ * splash is first drawn; the one in which the shell shows (the splash gone, the home feed drawn), with where the
+ * Explore tab is; the press on it, at the input's own time stamp (so time queued behind a busy main thread
+ * counts) and with how long it queued; and the frame in which Explore's first card is drawn, with the number of
+ * elements on screen then. Each frame it checks a held element or one attribute query; text is searched for
+ * only until found.
  */
 export function watchStartUp(options: StartUpWatchOptions): void {
   const report = (name: MarkName, time: number, extra?: unknown) =>
