@@ -46,6 +46,7 @@ function Bar({ title, onBack, actions, elevated = false }: AppBarProps) {
           title={title}
           titleStyle={{ color: appBar.content, fontFamily: appBar.titleFontFamily, fontSize: appBar.titleFontSize }}
           color={appBar.content}
+          style={onBack && styles.afterBack}
         />
       ) : (
         title
@@ -57,4 +58,6 @@ function Bar({ title, onBack, actions, elevated = false }: AppBarProps) {
 
 const styles = StyleSheet.create({
   elevated: { elevation: 0.5, shadowOpacity: 0.08, shadowRadius: 1, shadowOffset: { width: 0, height: 0.5 } },
+  // Paper's gap after its own back action, which it leaves out after any other leading action.
+  afterBack: { marginLeft: 12 },
 });
