@@ -26,16 +26,22 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return getTransformOptions(entryPoints, options, getDependencies);
 };
 
-// Every import of the Material Community Icons glyph map (paper's own included) gets the map cut to the names the
-// app uses (scripts/generateIconGlyphs.mjs), not all 7,000-odd.
+// Modules of ours in place of libraries' own that pull far more into the bundle than the app uses: the Material
+// Community Icons glyph map (paper's imports included) cut to the names the app uses (scripts/generateIconGlyphs.mjs),
+// and the gesture handler's Reanimated wrapper, whose require() of the whole library keeps every part of it.
 const fullGlyphMap =
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
-const cutGlyphMap = path.join(__dirname, 'src/widgets/icons/materialCommunityGlyphs.json');
+const gestureHandlerWrapper =
+  /react-native-gesture-handler\/(lib\/module|src)\/handlers\/gestures\/reanimatedWrapper\.[jt]s$/;
+function ownModuleFor(file) {
+  if (file === fullGlyphMap) return 'src/bundling/materialCommunityGlyphs.json';
+  if (gestureHandlerWrapper.test(file)) return 'src/bundling/gestureHandlerReanimated.ts';
+  return undefined;
+}
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
-  return resolution.type === 'sourceFile' && resolution.filePath === fullGlyphMap
-    ? { ...resolution, filePath: cutGlyphMap }
-    : resolution;
+  const own = resolution.type === 'sourceFile' ? ownModuleFor(resolution.filePath) : undefined;
+  return own ? { ...resolution, filePath: path.join(__dirname, own) } : resolution;
 };
 
 module.exports = config;

@@ -1,4 +1,4 @@
-// Writes src/widgets/icons/materialCommunityGlyphs.json: the Material Community Icons glyph map cut to the names
+// Writes src/bundling/materialCommunityGlyphs.json: the Material Community Icons glyph map cut to the names
 // the app's code and paper's components can pass. metro.config.js puts it in place of the full map (over 7,000
 // names) wherever a bundle would load that. Run after using a new icon: node scripts/generateIconGlyphs.mjs
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -13,7 +13,7 @@ export function glyphMapPaths(root) {
     full: createRequire(join(root, 'package.json')).resolve(
       '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
     ),
-    cut: join(root, 'src/widgets/icons/materialCommunityGlyphs.json'),
+    cut: join(root, 'src/bundling/materialCommunityGlyphs.json'),
   };
 }
 

@@ -7,18 +7,34 @@ import { glyphMapPaths } from './generateIconGlyphs.mjs';
 // Jest runs this file as CommonJS, where import.meta is not available.
 const root = join(__dirname, '..');
 const { resolver } = require('../metro.config.js');
+const { full, cut } = glyphMapPaths(root);
+const gestureHandler = join(root, 'node_modules/react-native-gesture-handler');
+const ownWrapper = join(root, 'src/bundling/gestureHandlerReanimated.ts');
 
 describe("the bundler's resolver", () => {
   const resolveTo = (filePath) =>
     resolver.resolveRequest({ resolveRequest: () => ({ type: 'sourceFile', filePath }) }, 'any', 'android');
 
-  it('loads the cut icon glyph map wherever the full one would be loaded, and every other module as resolved', () => {
-    const { full, cut } = glyphMapPaths(root);
-    expect(resolveTo(full)).toEqual({ type: 'sourceFile', filePath: cut });
-    const other = join(
-      root,
-      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
-    );
-    expect(resolveTo(other)).toEqual({ type: 'sourceFile', filePath: other });
+  it.each([
+    ['the full icon glyph map', full, cut],
+    [
+      "the gesture handler's Reanimated wrapper (web)",
+      join(gestureHandler, 'lib/module/handlers/gestures/reanimatedWrapper.js'),
+      ownWrapper,
+    ],
+    [
+      "the gesture handler's Reanimated wrapper (Android)",
+      join(gestureHandler, 'src/handlers/gestures/reanimatedWrapper.ts'),
+      ownWrapper,
+    ],
+    ['any other module', join(gestureHandler, 'lib/module/handlers/gestures/gesture.js'), null],
+  ])('%s resolves to our own module where we have one', (_what, resolved, expected) => {
+    expect(resolveTo(resolved)).toEqual({ type: 'sourceFile', filePath: expected ?? resolved });
+  });
+
+  it('passes on what is not a source file', () => {
+    expect(resolver.resolveRequest({ resolveRequest: () => ({ type: 'empty' }) }, 'fs', 'web')).toEqual({
+      type: 'empty',
+    });
   });
 });

@@ -2,10 +2,10 @@ import path from 'node:path';
 
 import fullGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
-import { collectIconNames, iconNamesIn } from '../../../scripts/generateIconGlyphs.mjs';
+import { collectIconNames, iconNamesIn } from '../../scripts/generateIconGlyphs.mjs';
 import glyphs from './materialCommunityGlyphs.json';
 
-const root = path.join(__dirname, '../../..');
+const root = path.join(__dirname, '../..');
 
 describe('the cut icon glyph map', () => {
   it('holds every icon name used in src/ and in paper, with the font’s code point (else: node scripts/generateIconGlyphs.mjs)', () => {
