@@ -50,6 +50,8 @@ jest.mock('./src/platform/localNotifications', () => ({
     initialise: () => undefined,
     createChannel: async () => undefined,
     show: async () => undefined,
+    getLaunchTap: async () => undefined,
+    onTap: () => () => undefined,
   },
 }));
 jest.mock('./src/platform/push', () => ({
@@ -60,5 +62,7 @@ jest.mock('./src/platform/push', () => ({
     getToken: async () => undefined,
     onTokenRefresh: () => undefined,
     onMessage: () => undefined,
+    getInitialNotification: async () => undefined,
+    onNotificationOpened: () => () => undefined,
   },
 }));

@@ -1,17 +1,20 @@
 import { getApp } from '@react-native-firebase/app';
 import {
+  getInitialNotification,
   getMessaging,
   getToken,
   type Messaging,
   onMessage,
+  onNotificationOpenedApp,
   onTokenRefresh,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 import { requestPermissionsAsync } from 'expo-notifications';
 
-/** Of a push message the app reads only the optional title and body of its notification part. */
+/** Of a push message the app reads the optional title and body of its notification part, and its data. */
 export interface PushMessage {
   notification?: { title?: string; body?: string };
+  data?: { [key: string]: string | object };
 }
 
 /** Firebase Cloud Messaging, as far as the app uses it. */
@@ -24,6 +27,10 @@ export interface Push {
   getToken(): Promise<string | undefined>;
   onTokenRefresh(listener: (token: string) => void): void;
   onMessage(listener: (message: PushMessage) => void): void;
+  /** The message whose notification, shown by the push service, was tapped to start the app. */
+  getInitialNotification(): Promise<PushMessage | undefined>;
+  /** Taps on notifications the push service showed while the app was in the background; returns the stop. */
+  onNotificationOpened(listener: (message: PushMessage) => void): () => void;
 }
 
 let messaging: Messaging | undefined;
@@ -43,4 +50,6 @@ export const push: Push = {
   getToken: () => getToken(instance()),
   onTokenRefresh: (listener) => void onTokenRefresh(instance(), listener),
   onMessage: (listener) => void onMessage(instance(), listener),
+  getInitialNotification: async () => (await getInitialNotification(instance())) ?? undefined,
+  onNotificationOpened: (listener) => onNotificationOpenedApp(instance(), listener),
 };

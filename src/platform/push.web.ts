@@ -10,4 +10,6 @@ export const push: Push = {
   getToken: async () => undefined,
   onTokenRefresh: () => undefined,
   onMessage: () => undefined,
+  getInitialNotification: async () => undefined,
+  onNotificationOpened: () => () => undefined,
 };

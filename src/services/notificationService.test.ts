@@ -1,9 +1,14 @@
-import { localNotifications } from '../platform/localNotifications';
+import { localNotifications, type NotificationData } from '../platform/localNotifications';
 import { push, type PushMessage } from '../platform/push';
 import { AuthProvider } from '../providers/authProvider';
 import { createApiHarness, json } from '../testing/apiHarness';
 import { deferred } from '../testing/notifications';
-import { createNotificationService, registerBackgroundHandler } from './notificationService';
+import {
+  createNotificationService,
+  launchTapData,
+  onNotificationTap,
+  registerBackgroundHandler,
+} from './notificationService';
 
 jest.mock('../platform/push', () => ({
   push: {
@@ -13,10 +18,18 @@ jest.mock('../platform/push', () => ({
     getToken: jest.fn(),
     onTokenRefresh: jest.fn(),
     onMessage: jest.fn(),
+    getInitialNotification: jest.fn(),
+    onNotificationOpened: jest.fn(),
   },
 }));
 jest.mock('../platform/localNotifications', () => ({
-  localNotifications: { initialise: jest.fn(), createChannel: jest.fn(), show: jest.fn() },
+  localNotifications: {
+    initialise: jest.fn(),
+    createChannel: jest.fn(),
+    show: jest.fn(),
+    getLaunchTap: jest.fn(),
+    onTap: jest.fn(),
+  },
 }));
 
 const fakePush = jest.mocked(push);
@@ -145,10 +158,17 @@ describe('NotificationService.syncTokenWithServer', () => {
 });
 
 describe('foreground messages', () => {
-  it.each<[string, PushMessage, [string, string] | undefined]>([
-    ['a body without a title', { notification: { body: 'Your order shipped.' } }, ['Quillbay', 'Your order shipped.']],
-    ['a title without a body', { notification: { title: 'New release' } }, ['New release', '']],
-    ['data only', {}, undefined],
+  const data = { script_slug: 'pro-pos' };
+  it.each<[string, PushMessage, [string, string, object | undefined] | undefined]>([
+    [
+      'a body without a title',
+      { notification: { body: 'Your order shipped.' } },
+      ['Quillbay', 'Your order shipped.', undefined],
+    ],
+    ['a title without a body', { notification: { title: 'New release' } }, ['New release', '', undefined]],
+    // The data rides along, so a tap on the notification leads where the message says.
+    ['a notification with data', { notification: { title: 'New release' }, data }, ['New release', '', data]],
+    ['data only', { data }, undefined],
   ])('%s', async (_case, message, shown) => {
     const { service, listeners } = setup();
     await service.init();
@@ -156,6 +176,55 @@ describe('foreground messages', () => {
     listeners.message?.(message);
     if (shown) expect(fakeLocal.show).toHaveBeenCalledWith(1_700_000_000, ...shown);
     else expect(fakeLocal.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('notification taps', () => {
+  const own = { script_slug: 'pro-pos' };
+  const pushed: PushMessage = { notification: { title: 'Sale' }, data: { script_slug: 'crm' } };
+  const noFirebase = () => {
+    throw new Error('no Firebase app');
+  };
+
+  it.each<[string, () => void, object | undefined]>([
+    ["one of the app's own notifications started the app", () => fakeLocal.getLaunchTap.mockResolvedValue(own), own],
+    ['one shown by the push service did', () => fakePush.getInitialNotification.mockResolvedValue(pushed), pushed.data],
+    ['one without data did', () => fakePush.getInitialNotification.mockResolvedValue({ notification: {} }), {}],
+    ['no notification did', () => undefined, undefined],
+    ['the build has no Firebase', () => fakePush.getInitialNotification.mockImplementation(noFirebase), undefined],
+  ])('at start, when %s', async (_case, arrange, expected) => {
+    fakeLocal.getLaunchTap.mockResolvedValue(undefined);
+    fakePush.getInitialNotification.mockResolvedValue(undefined);
+    arrange();
+    await expect(launchTapData()).resolves.toEqual(expected);
+  });
+
+  it('reports taps on both kinds of notification until stopped', () => {
+    const stops = { local: jest.fn(), push: jest.fn() };
+    let localTap: ((data: NotificationData) => void) | undefined;
+    let pushTap: ((message: PushMessage) => void) | undefined;
+    fakeLocal.onTap.mockImplementation((listener) => ((localTap = listener), stops.local));
+    fakePush.onNotificationOpened.mockImplementation((listener) => ((pushTap = listener), stops.push));
+    const taps: object[] = [];
+    const stop = onNotificationTap((data) => taps.push(data));
+    localTap?.(own);
+    pushTap?.(pushed);
+    pushTap?.({ notification: { title: 'No data' } });
+    expect(taps).toEqual([own, pushed.data, {}]);
+    stop();
+    expect(stops.local).toHaveBeenCalledTimes(1);
+    expect(stops.push).toHaveBeenCalledTimes(1);
+  });
+
+  it("without Firebase still reports taps on the app's own notifications", () => {
+    let localTap: ((data: NotificationData) => void) | undefined;
+    fakeLocal.onTap.mockImplementation((listener) => ((localTap = listener), () => undefined));
+    fakePush.onNotificationOpened.mockImplementation(noFirebase);
+    const taps: object[] = [];
+    const stop = onNotificationTap((data) => taps.push(data));
+    localTap?.(own);
+    expect(taps).toEqual([own]);
+    expect(stop).not.toThrow();
   });
 });
 

@@ -1,5 +1,5 @@
 import { ApiClient } from '../core/apiClient';
-import { localNotifications } from '../platform/localNotifications';
+import { localNotifications, type NotificationData } from '../platform/localNotifications';
 import { push, type PushMessage } from '../platform/push';
 
 export interface NotificationService {
@@ -7,7 +7,8 @@ export interface NotificationService {
   init(): Promise<void>;
   /** Tells the server this device's push token when a user is signed in; never fails. */
   syncTokenWithServer(): Promise<void>;
-  showLocalNotification(title: string, body: string): Promise<void>;
+  /** `data` comes back when the notification is tapped. */
+  showLocalNotification(title: string, body: string, data?: NotificationData): Promise<void>;
 }
 
 /** Push messages arriving while the app is in the background: Firebase shows their notification itself. */
@@ -31,6 +32,39 @@ export function registerBackgroundHandler(): void {
   }
 }
 
+/**
+ * The data of the tapped notification that started the app, whether the app showed it (a message that
+ * came in the foreground) or the push service did (one that came in the background); none otherwise.
+ */
+export async function launchTapData(): Promise<NotificationData | undefined> {
+  const own = await localNotifications.getLaunchTap().catch(() => undefined);
+  if (own) return own;
+  try {
+    const message = await push.getInitialNotification();
+    return message && (message.data ?? {});
+  } catch {
+    // No Firebase app in this build.
+    return undefined;
+  }
+}
+
+/** Each tap on a notification while the app runs, with its data; returns the stop. */
+export function onNotificationTap(listener: (data: NotificationData) => void): () => void {
+  const stops: (() => void)[] = [];
+  const sources = [
+    () => localNotifications.onTap(listener),
+    () => push.onNotificationOpened((message) => listener(message.data ?? {})),
+  ];
+  for (const listen of sources) {
+    try {
+      stops.push(listen());
+    } catch {
+      // No Firebase app in this build: the other source still reports its taps.
+    }
+  }
+  return () => stops.forEach((stop) => stop());
+}
+
 export function createNotificationService(api: () => ApiClient): NotificationService {
   let fcmToken: string | undefined;
 
@@ -46,8 +80,8 @@ export function createNotificationService(api: () => ApiClient): NotificationSer
     }
   }
 
-  async function showLocalNotification(title: string, body: string): Promise<void> {
-    await localNotifications.show(Math.floor(Date.now() / 1000), title, body);
+  async function showLocalNotification(title: string, body: string, data?: NotificationData): Promise<void> {
+    await localNotifications.show(Math.floor(Date.now() / 1000), title, body, data);
   }
 
   async function init(): Promise<void> {
@@ -63,9 +97,10 @@ export function createNotificationService(api: () => ApiClient): NotificationSer
         fcmToken = token;
         void syncTokenWithServer();
       });
-      push.onMessage(({ notification }) => {
+      push.onMessage(({ notification, data }) => {
         if (!notification) return;
-        showLocalNotification(notification.title ?? 'Quillbay', notification.body ?? '').catch(() => undefined);
+        // The message's data rides along, so a tap on the notification leads where the message says.
+        showLocalNotification(notification.title ?? 'Quillbay', notification.body ?? '', data).catch(() => undefined);
       });
     } catch {
       // The app runs on without push messages and without the listeners.
