@@ -9,9 +9,7 @@ import type { Field, RecordShape, Shape } from './shapes';
 export const FAILS = Symbol('fails');
 export type Read = unknown;
 
-function isPlainObject(value: unknown): value is { readonly [key: string]: JsonEncodable } {
-  return isJsonObject(value) && !(value instanceof Map);
-}
+const isPlainObject = (value: unknown): value is { readonly [key: string]: JsonEncodable } => isJsonObject(value);
 
 /** The value `field` reads from `value` (absent as undefined), or FAILS. */
 export function readField(field: Field, value: JsonEncodable | undefined): Read | typeof FAILS {

@@ -156,16 +156,21 @@ function mutateBody(shape: Shape, body: Body): fc.Arbitrary<{ body: Body; kinds:
 }
 
 /** A reply of `body`, written plainly or, with a `spelling`, as another server might write it. */
-function bodyReply(shape: Shape, group: FuzzGroup, label: string, body: Body, status: number, spelling: number | null) {
-  const outcome: Outcome = { kind: 'read', body, read: readBody(shape, body) };
+function bodyReply(
+  shape: Shape,
+  group: FuzzGroup,
+  label: string,
+  body: Body,
+  status: number,
+  spelling: number | null,
+): FuzzReply {
   const text = spelling === null ? encodeJson(body) : respell(body, spelling);
-  const reply: FuzzReply = {
+  return {
     group,
     label: spelling === null ? label : `${label}, respelled`,
-    outcome,
+    outcome: { kind: 'read', body, read: readBody(shape, body) },
     respond: (handler) => handler.replyOnce(status, text, JSON_HEADERS),
   };
-  return reply;
 }
 
 const spelling = fc.option(fc.integer(), { freq: 2 });
