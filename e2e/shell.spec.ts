@@ -4,7 +4,8 @@ import path from 'node:path';
 import { DevServer } from './devServer';
 import { expect, keepScreenshot, openApp, test } from './fixtures';
 
-const dist = path.resolve(__dirname, '..', 'dist');
+// The build the dev server serves, so this journey checks the same build as the others.
+const dist = process.env.DEVSERVER_WEB_ROOT ?? path.resolve(__dirname, '..', 'dist');
 
 test('first start: the splash, then the shell with the home feed, no earlier than 900 ms', async ({ page }) => {
   // All five tabs are built with the shell: the Explore tab searches without being opened.
@@ -51,7 +52,8 @@ test('with the server down the home feed shows the error and "Retry" loads it on
   await keepScreenshot(page, 'home-offline');
   const again = await DevServer.start({ port });
   try {
-    await page.getByRole('button', { name: 'Retry' }).click();
+    // The home's own Retry; the connection banner offers one too.
+    await page.getByTestId('home-scroll').getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText('Featured & Best Sellers')).toBeVisible();
   } finally {
     await again.stop();

@@ -10,15 +10,19 @@ import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { type FontSource, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { Activity, useEffect, useState } from 'react';
 import { Appearance, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { enableScreens } from 'react-native-screens';
 
 import { AppTheme, type FontFamily } from './core/theme';
 import { StoreRegistry, StoresProvider, useThemeStore } from './providers/stores';
+import { linking, prepareStartLink } from './navigation/linking';
+import { TabsBuildable } from './navigation/MainShell';
 import { RootStack } from './navigation/RootStack';
+import { SplashScreen } from './screens/start/SplashScreen';
 import { NotificationService } from './services/notificationService';
 import { paperSettings } from './widgets/paperSettings';
 import { SnackBarHost } from './widgets/SnackBarHost';
@@ -37,6 +41,7 @@ const fonts: Record<FontFamily, FontSource> = {
 /** The root: follows the theme store's dark-mode flag, never the system's setting. */
 export function QuillbayApp() {
   const isDark = useThemeStore((theme) => theme.isDark);
+  const [start, setStart] = useState<'loading' | 'loaded' | 'shown'>('loading');
   const theme = isDark ? AppTheme.dark : AppTheme.light;
   // Native pieces (system dialogs, the keyboard) follow the app's flag, never the system's setting.
   useEffect(() => {
@@ -46,12 +51,23 @@ export function QuillbayApp() {
     <>
       <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style={isDark ? 'light' : 'dark'} />
-        <NavigationContainer
-          theme={isDark ? AppTheme.navigation.dark : AppTheme.navigation.light}
-          documentTitle={{ formatter: () => 'Quillbay' }}
-        >
-          <RootStack />
-        </NavigationContainer>
+        {/*
+         * The screens are built hidden while the splash holds, so its end only reveals them. Their effects
+         * (each tab's loads, the update check, links and the back button) start once they are shown, and the
+         * splash, drawn beside them, never enters the navigation history.
+         */}
+        <Activity mode={start === 'shown' ? 'visible' : 'hidden'}>
+          <TabsBuildable.Provider value={start !== 'loading'}>
+            <NavigationContainer
+              linking={linking}
+              theme={isDark ? AppTheme.navigation.dark : AppTheme.navigation.light}
+              documentTitle={{ formatter: () => 'Quillbay' }}
+            >
+              <RootStack />
+            </NavigationContainer>
+          </TabsBuildable.Provider>
+        </Activity>
+        {start !== 'shown' && <SplashScreen onLoaded={() => setStart('loaded')} onDone={() => setStart('shown')} />}
       </PaperProvider>
       {/* After paper's portal host and the sheets, so snack bars are drawn above dialogs' scrims and sheets. */}
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -81,8 +97,13 @@ function Startup({ prepared, registry }: { prepared: Promise<void>; registry: St
 }
 
 export function main(): void {
-  // Push set-up (with its permission question) comes before the first screen.
-  const prepared = NotificationService.init().catch(() => undefined);
+  // Devices detach the tabs that are not shown; this does the same on the web build (display: none), so the
+  // browser does not lay out and paint all five tabs.
+  enableScreens(true);
+  // Push set-up (with its permission question) comes before the first screen, and so does the start link.
+  const prepared = Promise.all([NotificationService.init().catch(() => undefined), prepareStartLink()]).then(
+    () => undefined,
+  );
   // The stores are registered here and each is created the first time a screen asks for it.
   const registry = new StoreRegistry();
   registerRootComponent(function Quillbay() {

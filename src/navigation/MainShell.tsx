@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createContext, type ReactNode, useContext } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { Activity, type ComponentType, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textVariants, useAppTheme } from '../core/theme';
-import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { useFirstFrameEffect } from '../hooks/useFirstFrameEffect';
 import { useMounted } from '../hooks/useMounted';
 import { UpdateService } from '../services/updateService';
@@ -30,21 +30,28 @@ const tabIcons: Record<keyof TabParamList, [outline: IconName, filled: IconName]
 };
 
 /**
+ * False while the splash's loads run. The shell is built hidden under the splash once they have ended,
+ * so its tabs are drawn from what they brought and the end of the splash only reveals them.
+ */
+export const TabsBuildable = createContext(true);
+
+/**
  * The five tabs, all built at once and kept alive, so each keeps its state and starts its loads.
  * The tab navigator's state holds the selected index; back on any tab leaves the app.
- * The hidden tabs are built one frame after the first, so the home tab is on screen sooner.
  */
 export function MainShell(_props: RootScreenProps<'MainShell'>) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const ready = useAfterFirstFrame();
+  const buildable = useContext(TabsBuildable);
   const mounted = useMounted();
+  const startedTabs = useTabsStartedFrameByFrame();
 
   useFirstFrameEffect(() => void UpdateService.instance.checkForUpdate({ isShown: mounted }));
 
+  if (!buildable) return null;
   return (
     <BottomSheetModalProvider>
-      <ShellReady.Provider value={ready}>
+      <StartedTabs.Provider value={startedTabs}>
         <Tab.Navigator
           backBehavior="none"
           screenOptions={({ route, navigation }) => ({
@@ -70,52 +77,19 @@ export function MainShell(_props: RootScreenProps<'MainShell'>) {
           <Tab.Screen name="Home">
             {({ navigation }) => <HomeScreen onOpenExplore={() => navigation.navigate('Explore')} />}
           </Tab.Screen>
-          <Tab.Screen name="Explore" component={ExploreTab} />
-          <Tab.Screen name="Hub" component={HubTab} />
-          <Tab.Screen name="Library" component={LibraryTab} />
-          <Tab.Screen name="Account" component={AccountTab} />
+          {LATER_TABS.map(([name, Screen], turn) => (
+            <Tab.Screen key={name} name={name}>
+              {() => (
+                <LaterTab turn={turn}>
+                  <Screen />
+                </LaterTab>
+              )}
+            </Tab.Screen>
+          ))}
         </Tab.Navigator>
-      </ShellReady.Provider>
+      </StartedTabs.Provider>
       <UpdateDialogHost />
     </BottomSheetModalProvider>
-  );
-}
-
-const ShellReady = createContext(true);
-
-function AfterFirstFrame({ children }: { children: ReactNode }) {
-  return useContext(ShellReady) ? children : null;
-}
-
-function ExploreTab() {
-  return (
-    <AfterFirstFrame>
-      <ExploreScreen />
-    </AfterFirstFrame>
-  );
-}
-
-function HubTab() {
-  return (
-    <AfterFirstFrame>
-      <MarketplaceHubScreen />
-    </AfterFirstFrame>
-  );
-}
-
-function LibraryTab() {
-  return (
-    <AfterFirstFrame>
-      <LibraryScreen />
-    </AfterFirstFrame>
-  );
-}
-
-function AccountTab() {
-  return (
-    <AfterFirstFrame>
-      <AccountScreen />
-    </AfterFirstFrame>
   );
 }
 
@@ -128,4 +102,47 @@ const hiddenTab = { visibility: 'hidden' } as ViewStyle;
 /** The tab is the selected one, whatever screen the root stack shows above the shell. */
 function isSelected(state: { index: number; routes: { key: string }[] }, key: string): boolean {
   return state.routes[state.index]?.key === key;
+}
+
+/** The tabs not shown at first, in the order they start: built with the shell, they start once it is on screen. */
+const LATER_TABS: [keyof TabParamList, ComponentType][] = [
+  ['Explore', ExploreScreen],
+  ['Hub', MarketplaceHubScreen],
+  ['Library', LibraryScreen],
+  ['Account', AccountScreen],
+];
+
+/** How many of the later tabs have started. */
+const StartedTabs = createContext(LATER_TABS.length);
+
+/**
+ * One more later tab starts after each painted frame from the shell's first, so their effects and the loads
+ * they start do not all land in the moment the user first taps.
+ */
+function useTabsStartedFrameByFrame(): number {
+  const [started, setStarted] = useState(0);
+  useEffect(() => {
+    if (started === LATER_TABS.length) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setStarted(started + 1), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [started]);
+  return started;
+}
+
+/**
+ * A later tab: drawn with the shell, but its effects (and so its loads) wait for its turn, or start at once
+ * when the user selects it first. Once started it stays started.
+ */
+function LaterTab({ turn, children }: { turn: number; children: ReactNode }) {
+  const focused = useIsFocused();
+  const due = useContext(StartedTabs) > turn || focused;
+  const [started, setStarted] = useState(due);
+  if (due && !started) setStarted(true);
+  return <Activity mode={started || due ? 'visible' : 'hidden'}>{children}</Activity>;
 }

@@ -9,7 +9,6 @@ import type { RootStackParamList } from './navigationTypes';
 import { PaymentGatewayWebView } from '../screens/purchase/PaymentGatewayWebView';
 import { ScriptDetailScreen } from '../screens/catalogue/ScriptDetailScreen';
 import { NotificationsScreen } from '../screens/support/NotificationsScreen';
-import { SplashScreen } from '../screens/start/SplashScreen';
 import { TicketDetailScreen } from '../screens/support/TicketDetailScreen';
 import { TicketsScreen } from '../screens/support/TicketsScreen';
 import { AcquisitionsScreen } from '../screens/features/AcquisitionsScreen';
@@ -27,15 +26,15 @@ import { WalletScreen } from '../screens/purchase/WalletScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The splash first; every other screen opens on top of the tab shell and returns to it. */
+/** The tab shell at the bottom; every other screen opens on top of it and returns to it. */
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-      <Stack.Screen name="Splash" component={SplashScreen} options={{ animation: 'none' }} />
-      <Stack.Screen name="MainShell" component={MainShell} options={{ animation: 'fade' }} />
+    <Stack.Navigator initialRouteName="MainShell" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+      <Stack.Screen name="MainShell" component={MainShell} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />
-      <Stack.Screen name="ScriptDetail" component={ScriptDetailScreen} />
+      {/* One page per script: a link to another script, even over a script's page, opens a page of its own. */}
+      <Stack.Screen name="ScriptDetail" component={ScriptDetailScreen} getId={({ params }) => params.slug} />
       <Stack.Screen name="CategoryExplore" component={CategoryExploreScreen} />
       <Stack.Screen name="PaymentGateway" component={PaymentGatewayWebView} />
       <Stack.Screen name="InAppWebView" component={InAppWebViewScreen} />

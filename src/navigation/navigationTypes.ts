@@ -4,9 +4,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { JsonObject } from '../core/json';
 import type { ScriptModel } from '../models/models';
 
-/** Every screen opened on top of the shell, with what it is given. */
+/** The shell and every screen opened on top of it, with what it is given. */
 export type RootStackParamList = {
-  Splash: undefined;
   MainShell: NavigatorScreenParams<TabParamList> | undefined;
   Login: undefined;
   Register: undefined;

@@ -73,7 +73,6 @@ function stubScreen(name: ScreenName) {
 }
 
 const allScreens: ScreenName[] = [
-  'Splash',
   'MainShell',
   'Login',
   'Register',

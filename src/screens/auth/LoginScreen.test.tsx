@@ -24,7 +24,7 @@ const FIELDS = ['Email Address', 'Password'];
 const MESSAGES = ['Enter a valid email', 'Enter your password'];
 
 /** The screen below the sign-in screen: opens it at once and tells whether it is on top again. */
-function Opener({ navigation }: RootScreenProps<'Splash'>) {
+function Opener({ navigation }: RootScreenProps<'MainShell'>) {
   const focused = useIsFocused();
   useEffect(() => {
     navigation.navigate('Login');
@@ -33,7 +33,7 @@ function Opener({ navigation }: RootScreenProps<'Splash'>) {
 }
 
 async function openLogin(stores: TestStores = createTestStores()) {
-  await renderStack('Splash', { Splash: Opener, Login: LoginScreen, Register: RegisterScreen }, { stores });
+  await renderStack('MainShell', { MainShell: Opener, Login: LoginScreen, Register: RegisterScreen }, { stores });
   expect(screen.getByText('Welcome Back to Quillbay')).toBeTruthy();
   return stores;
 }

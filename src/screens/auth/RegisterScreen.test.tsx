@@ -24,7 +24,7 @@ const VALID: Record<string, string> = {
   [CONFIRM]: 'secret1',
 };
 
-function Opener({ navigation }: RootScreenProps<'Splash'>) {
+function Opener({ navigation }: RootScreenProps<'MainShell'>) {
   const focused = useIsFocused();
   useEffect(() => {
     navigation.navigate('Register');
@@ -33,7 +33,7 @@ function Opener({ navigation }: RootScreenProps<'Splash'>) {
 }
 
 async function openRegister(stores: TestStores = createTestStores()) {
-  await renderStack('Splash', { Splash: Opener, Register: RegisterScreen }, { stores });
+  await renderStack('MainShell', { MainShell: Opener, Register: RegisterScreen }, { stores });
   expect(screen.getByText('Join Quillbay Marketplace')).toBeTruthy();
   return stores;
 }

@@ -173,6 +173,20 @@ describe('ScriptDetailScreen', () => {
     expect(screen.queryByTestId('detail-loading')).toBeNull();
   });
 
+  it.each<[string, Reply]>([
+    ['an unknown slug', json(404, '{"success":false,"message":"Script not found."}')],
+    ['a reply without a script', json(200, '{"success":true}')],
+  ])('opened by a link with %s shows its failure state, and Retry loads again', async (_case, failure) => {
+    await openDetail({ listedFields: null, replies: [failure, detail()] });
+    await waitFor(() => expect(screen.getByText('This script could not be loaded.')).toBeTruthy());
+    expect(screen.getByText('Script Details')).toBeTruthy();
+    expect(screen.queryByTestId('detail-loading')).toBeNull();
+
+    await fireEvent.press(button('Retry'));
+    await waitFor(() => expect(screen.getByText('Pro POS')).toBeTruthy());
+    expect(screen.queryByText('This script could not be loaded.')).toBeNull();
+  });
+
   it.each<[string, Fields, string, string]>([
     ['owned', { has_purchased: 'true', is_free: 'true' }, 'FREE', 'Owned (View Library)'],
     ['free', { is_free: 'true', extended_price: '99' }, 'FREE', 'Claim Free Script'],

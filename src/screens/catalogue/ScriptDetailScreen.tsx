@@ -14,6 +14,7 @@ import { AppBarAction } from '../../widgets/AppBarAction';
 import { AppText } from '../../widgets/AppText';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { Spinner } from '../../widgets/Spinner';
+import { StatusView } from '../../widgets/StatusView';
 import { CheckoutSheet, type CheckoutSheetHandle } from '../purchase/CheckoutSheet';
 import { BuyBar } from './scriptDetail/BuyBar';
 import { DetailHeading } from './scriptDetail/DetailHeading';
@@ -66,11 +67,16 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
 
   const title = shown?.script.category_name ?? 'Script Details';
 
+  // Opened by a link, the page has no listed record: a slug that loads nothing leaves it nothing to show.
   if (!shown) {
     return (
       <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
         <AppBar title={title} onBack={navigation.goBack} />
-        <Spinner testID="detail-loading" style={styles.pageSpinner} color={colors.primary} />
+        {loading ? (
+          <Spinner testID="detail-loading" style={styles.pageSpinner} color={colors.primary} />
+        ) : (
+          <StatusView error="This script could not be loaded." onRetry={() => void load()} />
+        )}
       </View>
     );
   }

@@ -24,7 +24,7 @@ const CANCEL = 'https://quillbay.test/payfast/back?order=9';
 const FORM = decodeJson('{"amount":10.0,"item_name":"Pro \\"POS\\""}') as JsonObject;
 
 /** The base of the stack: opens the opener on top of itself. */
-function Base({ navigation }: RootScreenProps<'Splash'>) {
+function Base({ navigation }: RootScreenProps<'MainShell'>) {
   useEffect(() => navigation.navigate('Wallet'), [navigation]);
   return <Text>base</Text>;
 }
@@ -54,7 +54,7 @@ function Opener({ navigation }: RootScreenProps<'Wallet'>) {
 }
 
 async function openGateway() {
-  await renderStack('Splash', { Splash: Base, Wallet: Opener, PaymentGateway: PaymentGatewayWebView });
+  await renderStack('MainShell', { MainShell: Base, Wallet: Opener, PaymentGateway: PaymentGatewayWebView });
   await fireEvent.press(screen.getByText('opener on top, result waiting'));
   expect(screen.getByText('Complete Payment')).toBeTruthy();
   const props = mockWebView.props;

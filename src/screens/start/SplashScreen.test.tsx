@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { json } from '../../testing/apiHarness';
 import { deferred } from '../../testing/notifications';
-import { createTestStores, renderStack } from '../../testing/renderScreen';
+import { createTestStores, renderWithApp } from '../../testing/renderScreen';
 import { SplashScreen } from './SplashScreen';
 
 jest.mock('expo-status-bar', () => {
@@ -12,39 +12,53 @@ jest.mock('expo-status-bar', () => {
 
 const HOME = '{"success":true,"stats":{"total_scripts":3},"featured_scripts":[{"id":1,"title":"CRM"}]}';
 
+/** Renders the splash at fake time 0 and records when it reported each step. */
+async function renderSplash(stores: ReturnType<typeof createTestStores>) {
+  const steps: [string, number][] = [];
+  const start = Date.now();
+  const log = (step: string) => () => steps.push([step, Date.now() - start]);
+  await renderWithApp(<SplashScreen onLoaded={log('loaded')} onDone={log('done')} />, { stores });
+  return steps;
+}
+
 describe('SplashScreen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows its texts, restores the sign-in and loads the feed at once, and gives way after 900 ms', async () => {
+  it('shows its texts, runs both loads at once, and is done 900 ms after its first frame', async () => {
     const stores = createTestStores('saved');
     stores.mock.onGet('/home').reply(...json(200, HOME));
     stores.mock.onGet('/auth/me').reply(...json(200, '{"success":true,"user":{"name":"Ann"}}'));
-    await renderStack('Splash', { Splash: SplashScreen }, { stores });
+    const steps = await renderSplash(stores);
     expect(screen.getByText('Quillbay')).toBeTruthy();
     expect(screen.getByText('Digital Marketplace for Scripts & Apps')).toBeTruthy();
+    expect(screen.getByLabelText('Quillbay is starting')).toBeTruthy();
     // The splash is dark in both themes, so its status bar is light in both.
     expect(screen.getByText('status bar light')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(stores.mock.history.get.map((r) => r.url).sort()).toEqual(['/auth/me', '/home']);
-    await act(() => jest.advanceTimersByTimeAsync(700));
-    expect(screen.queryByText('screen:MainShell')).toBeNull();
-    await act(() => jest.advanceTimersByTimeAsync(200));
-    expect(screen.getByText('screen:MainShell')).toBeTruthy();
+    // Both loads have ended: the shell may be built behind the splash, which stays.
+    expect(steps.map(([step]) => step)).toEqual(['loaded']);
     expect(stores.registry.get('auth').user?.name).toBe('Ann');
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    // Under Jest a frame is drawn at once, so the first frame is at 0.
+    expect(steps).toEqual([
+      ['loaded', expect.any(Number)],
+      ['done', 900],
+    ]);
   });
 
-  it('waits for the slower load beyond 900 ms, and a failed sign-in check still opens the shell', async () => {
+  it('waits for the slower load beyond 900 ms, and a failed sign-in check still lets the shell come', async () => {
     const stores = createTestStores('saved');
     const home = deferred<[number, string, Record<string, string>]>();
     stores.mock.onGet('/home').reply(() => home.promise);
     stores.mock.onGet('/auth/me').networkError();
-    await renderStack('Splash', { Splash: SplashScreen }, { stores });
+    const steps = await renderSplash(stores);
     await act(() => jest.advanceTimersByTimeAsync(2000));
-    expect(screen.queryByText('screen:MainShell')).toBeNull();
+    expect(steps).toEqual([]);
     home.resolve(json(200, HOME));
     await act(() => jest.advanceTimersByTimeAsync(10));
-    expect(screen.getByText('screen:MainShell')).toBeTruthy();
+    expect(steps.map(([step]) => step)).toEqual(['loaded', 'done']);
     expect(stores.registry.get('auth').user).toBeUndefined();
     expect(stores.tokenStore.value).toBeNull();
   });

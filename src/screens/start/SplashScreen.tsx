@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
+import { useLayoutEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, textVariants } from '../../core/theme';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import { useMounted } from '../../hooks/useMounted';
 import { useStores } from '../../providers/stores';
-import type { RootScreenProps } from '../../navigation/navigationTypes';
 
 import { logoSource } from '../../widgets/logo';
 import { Spinner } from '../../widgets/Spinner';
@@ -15,18 +15,33 @@ export const SPLASH_MINIMUM_MS = 900;
 /** The splash keeps the dark theme's colours whatever the theme. */
 const dark = AppTheme.dark.quillbay;
 
+export interface SplashScreenProps {
+  /** The sign-in is restored and the home feed loaded: the shell can be built behind the splash. */
+  onLoaded: () => void;
+  /** The loads have ended and the minimum time has passed: the shell takes the splash's place. */
+  onDone: () => void;
+}
+
 /** Restores the sign-in and loads the home feed, then gives way to the tab shell. */
-export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+export function SplashScreen({ onLoaded, onDone }: SplashScreenProps) {
   const stores = useStores();
   const mounted = useMounted();
+  const firstFrame = useRef<number>(undefined);
+
+  // The minimum counts from the frame that first shows the splash, not from the start of the loads.
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() => (firstFrame.current = performance.now()));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   const bootstrap = async () => {
-    await Promise.all([
-      stores.get('auth').init(),
-      stores.get('marketplace').fetchHome(),
-      new Promise((resolve) => setTimeout(resolve, SPLASH_MINIMUM_MS)),
-    ]);
-    if (mounted()) navigation.replace('MainShell');
+    const shownFor = performance.now() - (firstFrame.current ?? performance.now());
+    const loads = Promise.all([stores.get('auth').init(), stores.get('marketplace').fetchHome()]);
+    const minimum = new Promise((resolve) => setTimeout(resolve, SPLASH_MINIMUM_MS - shownFor));
+    await loads;
+    if (mounted()) onLoaded();
+    await minimum;
+    if (mounted()) onDone();
   };
   // Starts after the first frame, so the splash is on screen while the loads run.
   useFirstFrameEffect(() => void bootstrap());

@@ -1,0 +1,139 @@
+import { getPathFromState, getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
+import { Linking, Platform } from 'react-native';
+
+import { config } from '../config';
+import type { NotificationData } from '../platform/localNotifications';
+import { launchTapData, onNotificationTap } from '../services/notificationService';
+import type { LibraryTab, RootStackParamList } from './navigationTypes';
+
+/** The custom scheme of the Android app's links. */
+export const APP_SCHEME = 'quillbay://';
+
+/**
+ * Where the web build's own addresses live: the rest of its origin serves the marketplace's web pages,
+ * among them `/scripts/<slug>`, the share link.
+ */
+export const WEB_APP_PATH = '/app';
+
+/** The data key of a push message that names the script its notification is about. */
+export const SCRIPT_SLUG_KEY = 'script_slug';
+
+const LIBRARY_TABS: readonly string[] = ['purchases', 'licenses', 'wishlist'] satisfies LibraryTab[];
+
+/**
+ * One address per screen, the same on both platforms (the web build puts them under `WEB_APP_PATH`).
+ * The gateway page, the in-app web page and a blog article have none: their params cannot live in an
+ * address (a result channel, a form, a loaded post), and a link must not open any page inside the app.
+ */
+const screens: PathConfigMap<RootStackParamList> = {
+  MainShell: {
+    path: '',
+    screens: {
+      Home: '',
+      Explore: { path: 'explore', parse: { focusSearch: (value: string) => value === 'true' } },
+      Hub: 'hub',
+      Library: {
+        path: 'library',
+        parse: { tab: (value: string) => (LIBRARY_TABS.includes(value) ? value : undefined) },
+      },
+      Account: 'account',
+    },
+  },
+  Login: 'login',
+  Register: 'register',
+  ScriptDetail: 'scripts/:slug',
+  CategoryExplore: 'categories/:initialCategory',
+  Wallet: 'wallet',
+  Tickets: 'tickets',
+  TicketDetail: { path: 'tickets/:ticketId', parse: { ticketId: Number } },
+  Notifications: 'notifications',
+  VendorStudio: 'vendor-studio',
+  AllFeatures: 'features',
+  DevTools: 'features/dev-tools',
+  Freebies: 'features/freebies',
+  MysteryBox: 'features/mystery-box',
+  Acquisitions: 'features/acquisitions',
+  Plans: 'features/plans',
+  Blog: 'blog',
+  Sponsors: 'sponsors',
+  Faqs: 'faqs',
+};
+
+type State = Parameters<typeof getPathFromState>[0];
+type Route = State['routes'][number];
+
+/** Records given along to draw a page at once (a listed script) stay out of the address. */
+function withoutRecords(route: Route): Route {
+  const params = route.params as Record<string, unknown> | undefined;
+  const kept = params && Object.fromEntries(Object.entries(params).filter(([, v]) => typeof v !== 'object'));
+  const state = route.state && { ...route.state, routes: route.state.routes.map(withoutRecords) };
+  return { ...route, params: kept, ...(state && { state }) } as Route;
+}
+
+/** The root stack's state as its address shows it: a screen without one keeps the address beneath it. */
+function addressable(state: State): State {
+  const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
+  while (routes.length > 1 && !(routes[routes.length - 1].name in screens)) routes.pop();
+  return { ...state, index: routes.length - 1, routes: routes.map(withoutRecords) } as State;
+}
+
+/** The path inside the web build's part of its origin; none for the origin's other pages. */
+function insideWebApp(path: string): string | undefined {
+  const match = /^\/app(?=$|[/?#])(.*)$/.exec(path);
+  return match ? match[1] || '/' : undefined;
+}
+
+/** A tapped notification opens its script's page when its data names one, otherwise the notifications list. */
+export function notificationLink(data: NotificationData): string {
+  const slug = data[SCRIPT_SLUG_KEY];
+  return typeof slug === 'string' && slug.trim() !== ''
+    ? `${APP_SCHEME}scripts/${encodeURIComponent(slug.trim())}`
+    : `${APP_SCHEME}notifications`;
+}
+
+/** The link that started the app, or the tapped notification that did. */
+async function initialLink(): Promise<string | undefined> {
+  const url = await Linking.getInitialURL().catch(() => null);
+  if (url) return url;
+  const data = await launchTapData();
+  return data && notificationLink(data);
+}
+
+let startLink: string | undefined;
+
+/**
+ * Looks up the start link during start-up, so the screens can be built at once, hidden under the splash
+ * (a navigation still waiting for its first link draws nothing). A device that never answers is given up on.
+ */
+export async function prepareStartLink(): Promise<void> {
+  startLink = await Promise.race([initialLink(), new Promise<undefined>((done) => setTimeout(done, 500))]);
+}
+
+/** The linking of the web build (`web`: addresses under `WEB_APP_PATH`, browser history) or of the app. */
+export function linkingFor(web: boolean): LinkingOptions<RootStackParamList> {
+  return {
+    // The browser's own address is read without prefixes: on the web build `WEB_APP_PATH` plays their part.
+    prefixes: [APP_SCHEME, config.webOrigin],
+    // A link opens its page over the shell, so Back leads to the shell.
+    config: { initialRouteName: 'MainShell', screens },
+    getStateFromPath: (path, options) => {
+      const inner = web ? insideWebApp(path) : path;
+      return inner === undefined ? undefined : getStateFromPath(inner, options);
+    },
+    getPathFromState: (state, options) => {
+      const path = getPathFromState(addressable(state), options);
+      return web ? WEB_APP_PATH + path.replace(/^\/(?=$|\?)/, '') : path;
+    },
+    getInitialURL: () => startLink,
+    subscribe: (listener) => {
+      const links = Linking.addEventListener('url', ({ url }) => listener(url));
+      const stopTaps = onNotificationTap((data) => listener(notificationLink(data)));
+      return () => {
+        links.remove();
+        stopTaps();
+      };
+    },
+  };
+}
+
+export const linking = linkingFor(Platform.OS === 'web');
