@@ -41,6 +41,14 @@ describe('MarketplaceProvider.fetchHome', () => {
     expect(store.error).toBeUndefined();
   });
 
+  it('keeps a "__proto__" counter as a counter, never as the prototype of the others', async () => {
+    const { store, mock } = setup();
+    mock.onGet('/home').replyOnce(...json(200, '{"success":true,"stats":{"__proto__":{"total_scripts":7}}}'));
+    await store.fetchHome();
+    expect(Object.keys(store.stats)).toEqual(['__proto__']);
+    expect(store.stats.total_scripts).toBeUndefined();
+  });
+
   it('stops at a malformed key: earlier keys are new, later ones old, and the error is kept', async () => {
     const { store, mock } = setup();
     mock.onGet('/home').replyOnce(...json(200, HOME));

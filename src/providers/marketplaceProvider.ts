@@ -1,7 +1,7 @@
 import { ApiClient, apiPath } from '../core/apiClient';
 import { ChangeNotifier } from '../core/changeNotifier';
 import { isSuccess } from '../core/envelope';
-import type { JsonObject } from '../core/json';
+import { copyJsonObject, type JsonObject } from '../core/json';
 import { CategoryModel, CustomProjectModel, ScriptModel, SocialAccountModel } from '../models/models';
 import { asInt, asObject, asObjectOpt, asRecordList } from '../models/reading';
 
@@ -58,7 +58,7 @@ export class MarketplaceProvider extends ChangeNotifier {
       const body: unknown = (await this.api.client.get('/home')).data;
       if (isSuccess(body)) {
         // Each key is assigned before the next is read: a malformed key keeps what came before it.
-        this.stats = { ...asObject(body, 'stats') };
+        this.stats = copyJsonObject(asObject(body, 'stats'));
         this.categories = asRecordList(body, 'categories', CategoryModel.fromJson);
         this.featuredScripts = asRecordList(body, 'featured_scripts', ScriptModel.fromJson);
         this.latestScripts = asRecordList(body, 'latest_scripts', ScriptModel.fromJson);

@@ -10,6 +10,8 @@ describe('uniqueKeys', () => {
     ['ids as they are', [{ id: 1 }, { id: 2 }], ['1', '2']],
     ['a repeated id gets its occurrence', [{ id: 5 }, { id: 5 }, { id: 5 }], ['5', '5~1', '5~2']],
     ['rows without an id by position', [{}, { id: 'a' }, {}], ['#0', 'a', '#2']],
+    ['a made-up key that an id further on spells', [{ id: 1 }, { id: 1 }, { id: '1~1' }], ['1', '1~1', '1~1~1']],
+    ['a position key that an id spells', [{}, { id: '#0' }], ['#0', '#0~1']],
   ])('%s', (_name, items, keys) => {
     expect(uniqueKeys(items as { id?: number | string }[], (item) => item.id)).toEqual(keys);
   });

@@ -32,14 +32,15 @@ function idOf(item: unknown): string | number | undefined {
 
 /** Keys from ids; a repeated id (a row sent twice) gets its occurrence added, so keys stay unique. */
 export function uniqueKeys<T>(items: readonly T[], keyOf: (item: T) => string | number | undefined): string[] {
-  const seen = new Map<string, number>();
+  const used = new Set<string>();
   return items.map((item, index) => {
     const id = keyOf(item);
-    if (id === undefined) return `#${index}`;
-    const key = String(id);
-    const count = seen.get(key) ?? 0;
-    seen.set(key, count + 1);
-    return count === 0 ? key : `${key}~${count}`;
+    const base = id === undefined ? `#${index}` : String(id);
+    // A made-up key may equal an id further on ("1~1", "#0"), so every key is checked against all given.
+    let key = base;
+    for (let count = 1; used.has(key); count += 1) key = `${base}~${count}`;
+    used.add(key);
+    return key;
   });
 }
 
