@@ -28,13 +28,14 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 
 // Modules of ours in place of libraries' own that pull far more into the bundle than the app uses: the Material
 // Community Icons glyph map (paper's imports included) cut to the names the app uses (scripts/generateIconGlyphs.mjs),
-// and the gesture handler's Reanimated wrapper, whose require() of the whole library keeps every part of it.
+// and the gesture handler's Reanimated wrapper, whose require() of the whole library keeps every part of it. Both
+// are matched by the end of their path: a copy of the tree may reach node_modules through a link.
 const fullGlyphMap =
-  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
+  /@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/glyphmaps\/MaterialCommunityIcons\.json$/;
 const gestureHandlerWrapper =
   /react-native-gesture-handler\/(lib\/module|src)\/handlers\/gestures\/reanimatedWrapper\.[jt]s$/;
 function ownModuleFor(file) {
-  if (file === fullGlyphMap) return 'src/bundling/materialCommunityGlyphs.json';
+  if (fullGlyphMap.test(file)) return 'src/bundling/materialCommunityGlyphs.json';
   if (gestureHandlerWrapper.test(file)) return 'src/bundling/gestureHandlerReanimated.ts';
   return undefined;
 }
