@@ -7,23 +7,23 @@ import { launchTapData, onNotificationTap } from '../services/notificationServic
 import type { LibraryTab, RootStackParamList } from './navigationTypes';
 
 /** The custom scheme of the Android app's links. */
-export const APP_SCHEME = 'quillbay://';
+const APP_SCHEME = 'quillbay://';
 
 /**
  * Where the web build's own addresses live: the rest of its origin serves the marketplace's web pages,
  * among them `/scripts/<slug>`, the share link.
  */
-export const WEB_APP_PATH = '/app';
+const WEB_APP_PATH = '/app';
 
 /** The data key of a push message that names the script its notification is about. */
-export const SCRIPT_SLUG_KEY = 'script_slug';
+const SCRIPT_SLUG_KEY = 'script_slug';
 
 const LIBRARY_TABS: readonly string[] = ['purchases', 'licenses', 'wishlist'] satisfies LibraryTab[];
 
 /**
  * One address per screen, the same on both platforms (the web build puts them under `WEB_APP_PATH`).
  * The gateway page, the in-app web page and a blog article have none: their params cannot live in an
- * address (a result channel, a form, a loaded post), and a link must not open any page inside the app.
+ * address (a result channel, a form, a loaded post), and no link may open a page of its choosing in the app.
  */
 const screens: PathConfigMap<RootStackParamList> = {
   MainShell: {
@@ -79,8 +79,9 @@ function addressable(state: State): State {
 
 /** The path inside the web build's part of its origin; none for the origin's other pages. */
 function insideWebApp(path: string): string | undefined {
-  const match = /^\/app(?=$|[/?#])(.*)$/.exec(path);
-  return match ? match[1] || '/' : undefined;
+  if (!path.startsWith(WEB_APP_PATH)) return undefined;
+  const rest = path.slice(WEB_APP_PATH.length);
+  return rest === '' ? '/' : /^[/?#]/.test(rest) ? rest : undefined;
 }
 
 /** A tapped notification opens its script's page when its data names one, otherwise the notifications list. */
