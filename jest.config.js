@@ -43,5 +43,12 @@ module.exports = {
       testMatch: ['**/*.test.mjs'],
       transform: { '\\.mjs$': 'babel-jest' },
     },
+    {
+      displayName: 'bench',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/bench'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+    },
   ],
 };

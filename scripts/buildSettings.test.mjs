@@ -13,7 +13,7 @@ import { buildInputs } from './buildInputs.mjs';
 const root = join(__dirname, '..');
 // A cold build takes a minute or two on a busy machine; most runs find Metro's cache warm.
 const TIMEOUT_MS = 300_000;
-const origins = { one: 'http://first-build.invalid:1111', two: 'http://second-build.invalid:2222' };
+const origins = { one: 'https://first-build.invalid:1111', two: 'https://second-build.invalid:2222' };
 let workDir;
 
 function copyOfTree(name) {
