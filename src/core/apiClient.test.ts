@@ -97,6 +97,19 @@ describe('the token hook', () => {
     expect(tokenStore.value).toBe('fresh');
   });
 
+  it.each([
+    ['a path under the API', '/home', 'Bearer kept'],
+    ['the API origin spelt in capitals', 'HTTPS://QUILLBAY.TEST/api/v1/app/home', 'Bearer kept'],
+    ['another host', 'https://files.example/app.apk', undefined],
+    ['the same host on another port', 'https://quillbay.test:8443/api/v1/app/home', undefined],
+    ['the same host over plain HTTP', 'http://quillbay.test/api/v1/app/home', undefined],
+  ])('the token header on a request to %s', async (_name, url, header) => {
+    const { api, mock } = createApiHarness('kept');
+    mock.onGet().reply(...json(200, '{"success":true}'));
+    await api.client.get(url);
+    expect(authHeader(mock, 0)).toBe(header);
+  });
+
   it('getToken reads the saved token once and keeps it', async () => {
     const { api, tokenStore } = createApiHarness('kept');
     expect(await api.getToken()).toBe('kept');

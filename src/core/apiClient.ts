@@ -23,6 +23,11 @@ export class UnreadableReplyError extends ReplyReadError {
   }
 }
 
+/** Scheme, host and port of an absolute address, lower-cased; undefined for anything else. */
+function originOf(url: string): string | undefined {
+  return /^[a-z][a-z\d+.-]*:\/\/[^/?#]*/i.exec(url)?.[0].toLowerCase();
+}
+
 function describeBody(body: unknown): string {
   if (typeof body === 'string') return body === '' ? 'an empty body' : 'text';
   if (body === undefined) return 'no body';
@@ -61,9 +66,12 @@ export class ApiClient {
       validateStatus: (status) => status >= 200 && status < 300,
       adapter: options.adapter,
     });
+    const apiOrigin = originOf(this.client.defaults.baseURL ?? '');
     this.client.interceptors.request.use(async (request) => {
       if (this.token === undefined) this.token = (await this.tokenStore.read()) ?? undefined;
-      if (this.token) request.headers.set('Authorization', `Bearer ${this.token}`);
+      // The token goes to the marketplace's API only, never to an absolute address a reply handed out.
+      const toApi = apiOrigin !== undefined && originOf(this.client.getUri(request)) === apiOrigin;
+      if (this.token && toApi) request.headers.set('Authorization', `Bearer ${this.token}`);
       return request;
     });
     // Every reply of the server is a JSON object: anything else is a failed read, never a quiet refusal.
