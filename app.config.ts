@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 // Expo compiles this file alone and leaves its imports to Node, which cannot resolve a `.ts` file by itself.
@@ -52,8 +55,7 @@ const config: ExpoConfig = {
     ],
     // A restored backup would bring back a secure-store value whose Keystore key did not come with it.
     allowBackup: false,
-    // Not committed: each build brings its own Firebase project's file.
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON || './google-services.json',
+    googleServicesFile: firebaseConfigFile(),
     intentFilters: scriptAppLinks(process.env.EXPO_PUBLIC_WEB_ORIGIN),
     predictiveBackGestureEnabled: false,
   },
@@ -85,3 +87,13 @@ const config: ExpoConfig = {
 };
 
 export default config;
+
+/**
+ * Not committed: each Android build brings its own Firebase project's file. The default path is named only
+ * when the file is there, so the web build and Jest, which need none, do not warn about it; a path given in
+ * GOOGLE_SERVICES_JSON is always named, so a wrong one fails the Android build naming it.
+ */
+function firebaseConfigFile(): string | undefined {
+  if (process.env.GOOGLE_SERVICES_JSON) return process.env.GOOGLE_SERVICES_JSON;
+  return existsSync(join(__dirname, 'google-services.json')) ? './google-services.json' : undefined;
+}
