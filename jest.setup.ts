@@ -54,15 +54,5 @@ jest.mock('./src/platform/localNotifications', () => ({
     onTap: () => () => undefined,
   },
 }));
-jest.mock('./src/platform/push', () => ({
-  push: {
-    initialise: () => undefined,
-    setBackgroundHandler: () => undefined,
-    requestPermission: async () => undefined,
-    getToken: async () => undefined,
-    onTokenRefresh: () => undefined,
-    onMessage: () => undefined,
-    getInitialNotification: async () => undefined,
-    onNotificationOpened: () => () => undefined,
-  },
-}));
+// The web build's adapter already does nothing: screens get the same stand-in.
+jest.mock('./src/platform/push', () => jest.requireActual('./src/platform/push.web'));
