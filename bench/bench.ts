@@ -17,10 +17,11 @@ import { chromium } from '@playwright/test';
 import { DevServer } from '../e2e/devServer';
 import config from '../playwright.config';
 import { type ExploreScroll, scrollRun, SPLASH_FLOOR_MS, type StartUp, startUpRun } from './browserRun';
-import { androidBundle, buildWeb, webJs } from './bundleSizes';
+import { androidBundle, buildWeb } from './bundleSizes';
 import { atMost, cutFrom, everyRunAtLeast, type Figure, figureLine, Unmeasurable } from './figures';
 import { renderCountRuns, renderFigures } from './renderCountFigures';
 import { spread } from './spread';
+import { type JsSize, webJs } from './webJs';
 
 const root = path.resolve(__dirname, '..');
 
@@ -140,12 +141,20 @@ async function main(): Promise<void> {
   const figures: Record<string, Figure> = {
     ...startUpFigures(browser.startUps, baseline),
     ...scrollFigures(browser.scrolls.slice(1)),
-    webGzip: {
-      label: 'web JS, gzip',
-      values: [web.gzipBytes / 1024],
+    webGzipAtStart: {
+      label: 'web JS before the first screen, gzip',
+      values: [web.atStart.gzipBytes / 1024],
       unit: ' KiB',
       digits: 1,
-      detail: `one build: ${web.files} file${web.files === 1 ? '' : 's'}, ${(web.bytes / 1e6).toFixed(2)} MB raw`,
+      detail: `the scripts index.html loads: ${filesAndBytes(web.atStart)}`,
+      target: atMost(500, '500 KiB'),
+    },
+    webGzip: {
+      label: 'web JS, every file, gzip',
+      values: [web.all.gzipBytes / 1024],
+      unit: ' KiB',
+      digits: 1,
+      detail: `one build: ${filesAndBytes(web.all)}`,
       target: atMost(500, '500 KiB'),
     },
     androidBundle: {
@@ -183,6 +192,10 @@ async function main(): Promise<void> {
       `the explore list stalled in ${stalls.length} of ${tries} scrolls, the warm-up's included: ${stalls.join('; ')}`,
     );
   }
+}
+
+function filesAndBytes(size: JsSize): string {
+  return `${size.files} file${size.files === 1 ? '' : 's'}, ${(size.bytes / 1e6).toFixed(2)} MB raw`;
 }
 
 function fail(line: string): never {

@@ -1,26 +1,11 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { exportEnv } from '../scripts/exportEnv.mjs';
 import { Unmeasurable } from './figures';
 import { runQuietly, tail } from './runQuietly';
-
-export interface FilesSize {
-  files: number;
-  bytes: number;
-}
-
-function filesUnder(folder: string, keep: (file: string) => boolean): string[] {
-  let entries: string[];
-  try {
-    entries = readdirSync(folder, { recursive: true, encoding: 'utf8' });
-  } catch {
-    return [];
-  }
-  return entries.map((entry) => path.join(folder, entry)).filter((file) => keep(file) && statSync(file).isFile());
-}
+import { type FilesSize, filesUnder } from './webJs';
 
 /** Builds the web app into `buildDir` through the project's own build step, which keeps a build that is fresh. */
 export async function buildWeb(root: string, buildDir: string): Promise<void> {
@@ -29,18 +14,6 @@ export async function buildWeb(root: string, buildDir: string): Promise<void> {
     console.error(tail(run.output));
     throw new Unmeasurable('web JS', `the web build failed (node scripts/webBuild.mjs exited with ${run.status})`);
   }
-}
-
-/** The web build's JavaScript: raw bytes, and bytes once gzipped at the strongest level. */
-export function webJs(buildDir: string): FilesSize & { gzipBytes: number } {
-  const files = filesUnder(path.join(buildDir, '_expo', 'static', 'js'), (file) => file.endsWith('.js'));
-  if (files.length === 0) throw new Unmeasurable('web JS', `the build in ${buildDir} holds no JavaScript`);
-  const contents = files.map((file) => readFileSync(file));
-  return {
-    files: files.length,
-    bytes: contents.reduce((sum, content) => sum + content.length, 0),
-    gzipBytes: contents.reduce((sum, content) => sum + gzipSync(content, { level: 9 }).length, 0),
-  };
 }
 
 /** Exports the Android bundle with the settings every export uses, and measures its Hermes bytecode. */

@@ -59,3 +59,24 @@ test('with the server down the home feed shows the error and "Retry" loads it on
     await again.stop();
   }
 });
+
+test('the screens come in a script of their own; when it cannot be fetched, Retry fetches it and the app goes on', async ({
+  page,
+}) => {
+  let refused = 0;
+  await page.route('**/_expo/static/js/web/AppShell-*.js', (route) => {
+    if (refused > 0) return route.continue();
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  await openApp(page);
+  // The splash comes before the screens' script, from the page's own.
+  await expect(page.getByText('Digital Marketplace for Scripts & Apps')).toBeVisible();
+  const failure = page.getByText('Quillbay could not finish starting. Check your connection and try again.');
+  await expect(failure).toBeVisible();
+  await keepScreenshot(page, 'start-failure');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Featured & Best Sellers')).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  expect(refused).toBe(1);
+});

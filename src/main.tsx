@@ -1,48 +1,57 @@
-// By face: each family's index pulls every face of the family into the build.
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
-import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { type FontSource, useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { Activity, useEffect, useState } from 'react';
+import { Activity, type ComponentType, useEffect, useState } from 'react';
 import { Appearance, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
-import { AppTheme, type FontFamily } from './core/theme';
+import { splashFonts } from './core/fonts';
+import { AppTheme } from './core/theme';
 import { StoreRegistry, StoresProvider, useThemeStore } from './providers/stores';
-import { linking, prepareStartLink } from './navigation/linking';
-import { TabsBuildable } from './navigation/MainShell';
-import { RootStack } from './navigation/RootStack';
+import type { AppShellProps } from './navigation/AppShell';
+import { prepareStartLink } from './navigation/startLink';
+import { loadShell } from './navigation/loadShell';
 import { SplashScreen } from './screens/start/SplashScreen';
+import { StartFailureScreen } from './screens/start/StartFailureScreen';
 import { NotificationService } from './services/notificationService';
 import { paperSettings } from './widgets/paperSettings';
 import { SnackBarHost } from './widgets/SnackBarHost';
 
-/** Every face the theme names and no other: the type keeps the two lists together. */
-const fonts: Record<FontFamily, FontSource> = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
-};
+type Shell = ComponentType<AppShellProps>;
+
+/** The screens' code as it arrives: none yet, in, or failed (and whether a retry is running). */
+type ShellState = { shell?: Shell; failed: boolean; retrying: boolean };
+
+/** The screens' code, asked for again when the user retries after a failure. */
+function useShell(): [ShellState, () => void] {
+  const [state, setState] = useState<ShellState>({ failed: false, retrying: false });
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let live = true;
+    loadShell().then(
+      (shell) => live && setState({ shell, failed: false, retrying: false }),
+      () => live && setState({ failed: true, retrying: false }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+  const retry = () => {
+    setState({ failed: true, retrying: true });
+    setAttempt((count) => count + 1);
+  };
+  return [state, retry];
+}
 
 /** The root: follows the theme store's dark-mode flag, never the system's setting. */
 export function QuillbayApp() {
   const isDark = useThemeStore((theme) => theme.isDark);
-  const [start, setStart] = useState<'loading' | 'loaded' | 'shown'>('loading');
+  const [start, setStart] = useState<'loading' | 'loaded' | 'done'>('loading');
+  const [{ shell: Shell, failed, retrying }, retry] = useShell();
   const theme = isDark ? AppTheme.dark : AppTheme.light;
+  const shown = start === 'done' && Shell !== undefined;
   // Native pieces (system dialogs, the keyboard) follow the app's flag, never the system's setting.
   useEffect(() => {
     Appearance.setColorScheme?.(isDark ? 'dark' : 'light');
@@ -56,18 +65,17 @@ export function QuillbayApp() {
          * (each tab's loads, the update check, links and the back button) start once they are shown, and the
          * splash, drawn beside them, never enters the navigation history.
          */}
-        <Activity mode={start === 'shown' ? 'visible' : 'hidden'}>
-          <TabsBuildable.Provider value={start !== 'loading'}>
-            <NavigationContainer
-              linking={linking}
-              theme={isDark ? AppTheme.navigation.dark : AppTheme.navigation.light}
-              documentTitle={{ formatter: () => 'Quillbay' }}
-            >
-              <RootStack />
-            </NavigationContainer>
-          </TabsBuildable.Provider>
-        </Activity>
-        {start !== 'shown' && <SplashScreen onLoaded={() => setStart('loaded')} onDone={() => setStart('shown')} />}
+        {Shell && (
+          <Activity mode={shown ? 'visible' : 'hidden'}>
+            <Shell isDark={isDark} buildable={start !== 'loading'} />
+          </Activity>
+        )}
+        {!shown &&
+          (start === 'done' && failed ? (
+            <StartFailureScreen retrying={retrying} onRetry={retry} />
+          ) : (
+            <SplashScreen onLoaded={() => setStart('loaded')} onDone={() => setStart('done')} />
+          ))}
       </PaperProvider>
       {/* After paper's portal host and the sheets, so snack bars are drawn above dialogs' scrims and sheets. */}
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -79,20 +87,16 @@ export function QuillbayApp() {
   );
 }
 
-/** Holds the first screen back until push set-up has finished and the fonts are in. */
+/** Holds the first screen back until push set-up has finished and the splash's faces are in. */
 function Startup({ prepared, registry }: { prepared: Promise<void>; registry: StoreRegistry }) {
   const [ready, setReady] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(fonts);
   useEffect(() => {
     void prepared.finally(() => setReady(true));
   }, [prepared]);
-  const started = ready && (fontsLoaded || fontError !== null);
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <StoresProvider registry={registry}>{started ? <QuillbayApp /> : <View style={styles.blank} />}</StoresProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <StoresProvider registry={registry}>{ready ? <QuillbayApp /> : <View style={styles.blank} />}</StoresProvider>
+    </SafeAreaProvider>
   );
 }
 
@@ -100,10 +104,15 @@ export function main(): void {
   // Devices detach the tabs that are not shown; this does the same on the web build (display: none), so the
   // browser does not lay out and paint all five tabs.
   enableScreens(true);
+  // The screens' code and the other faces are fetched from the start, while the splash comes up and holds.
+  loadShell().catch(() => undefined);
   // Push set-up (with its permission question) comes before the first screen, and so does the start link.
-  const prepared = Promise.all([NotificationService.init().catch(() => undefined), prepareStartLink()]).then(
-    () => undefined,
-  );
+  // Without its faces the splash draws in the system's.
+  const prepared = Promise.all([
+    NotificationService.init().catch(() => undefined),
+    prepareStartLink(),
+    loadAsync(splashFonts).catch(() => undefined),
+  ]).then(() => undefined);
   // The stores are registered here and each is created the first time a screen asks for it.
   const registry = new StoreRegistry();
   registerRootComponent(function Quillbay() {
@@ -112,6 +121,5 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   blank: { flex: 1, backgroundColor: AppTheme.dark.quillbay.background },
 });

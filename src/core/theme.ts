@@ -1,4 +1,4 @@
-import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, type Theme } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
 import { Platform } from 'react-native';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
 
@@ -264,14 +264,14 @@ function buildTheme(palette: Palette, isDark: boolean): AppThemeData {
   };
 }
 
-/** The React Navigation theme that matches an app theme. */
+/**
+ * The React Navigation theme that matches an app theme: every member its own, so the library's themes (and its
+ * index) stay out of the code the splash waits for.
+ */
 function navigationTheme(theme: AppThemeData): Theme {
-  const base = theme.dark ? NavigationDark : NavigationLight;
   return {
-    ...base,
     dark: theme.dark,
     colors: {
-      ...base.colors,
       primary: theme.colors.primary,
       background: theme.quillbay.background,
       card: theme.quillbay.appBar.background,

@@ -8,7 +8,8 @@ import { decodeJson, type JsonObject } from '../core/json';
 import { ScriptModel } from '../models/models';
 import { localNotifications, type NotificationData } from '../platform/localNotifications';
 import { push, type PushMessage } from '../platform/push';
-import { linkingFor, notificationLink, prepareStartLink } from './linking';
+import { linkingFor } from './linking';
+import { notificationLink, prepareStartLink } from './startLink';
 import type { RootScreenProps, RootStackParamList } from './navigationTypes';
 
 jest.mock('../platform/push', () => ({

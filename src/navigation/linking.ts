@@ -2,21 +2,15 @@ import { getPathFromState, getStateFromPath, type LinkingOptions, type PathConfi
 import { Linking, Platform } from 'react-native';
 
 import { config } from '../config';
-import type { NotificationData } from '../platform/localNotifications';
-import { launchTapData, onNotificationTap } from '../services/notificationService';
+import { onNotificationTap } from '../services/notificationService';
 import type { LibraryTab, RootStackParamList } from './navigationTypes';
-
-/** The custom scheme of the Android app's links. */
-const APP_SCHEME = 'quillbay://';
+import { APP_SCHEME, notificationLink, startLink } from './startLink';
 
 /**
  * Where the web build's own addresses live: the rest of its origin serves the marketplace's web pages,
  * among them `/scripts/<slug>`, the share link.
  */
 const WEB_APP_PATH = '/app';
-
-/** The data key of a push message that names the script its notification is about. */
-const SCRIPT_SLUG_KEY = 'script_slug';
 
 const LIBRARY_TABS: readonly string[] = ['purchases', 'licenses', 'wishlist'] satisfies LibraryTab[];
 
@@ -84,32 +78,6 @@ function insideWebApp(path: string): string | undefined {
   return rest === '' ? '/' : /^[/?#]/.test(rest) ? rest : undefined;
 }
 
-/** A tapped notification opens its script's page when its data names one, otherwise the notifications list. */
-export function notificationLink(data: NotificationData): string {
-  const slug = data[SCRIPT_SLUG_KEY];
-  return typeof slug === 'string' && slug.trim() !== ''
-    ? `${APP_SCHEME}scripts/${encodeURIComponent(slug.trim())}`
-    : `${APP_SCHEME}notifications`;
-}
-
-/** The link that started the app, or the tapped notification that did. */
-async function initialLink(): Promise<string | undefined> {
-  const url = await Linking.getInitialURL().catch(() => null);
-  if (url) return url;
-  const data = await launchTapData();
-  return data && notificationLink(data);
-}
-
-let startLink: string | undefined;
-
-/**
- * Looks up the start link during start-up, so the screens can be built at once, hidden under the splash
- * (a navigation still waiting for its first link draws nothing). A device that never answers is given up on.
- */
-export async function prepareStartLink(): Promise<void> {
-  startLink = await Promise.race([initialLink(), new Promise<undefined>((done) => setTimeout(done, 500))]);
-}
-
 /** The linking of the web build (`web`: addresses under `WEB_APP_PATH`, browser history) or of the app. */
 export function linkingFor(web: boolean): LinkingOptions<RootStackParamList> {
   return {
@@ -125,7 +93,7 @@ export function linkingFor(web: boolean): LinkingOptions<RootStackParamList> {
       const path = getPathFromState(addressable(state), options);
       return web ? WEB_APP_PATH + path.replace(/^\/(?=$|\?)/, '') : path;
     },
-    getInitialURL: () => startLink,
+    getInitialURL: startLink,
     subscribe: (listener) => {
       const links = Linking.addEventListener('url', ({ url }) => listener(url));
       const stopTaps = onNotificationTap((data) => listener(notificationLink(data)));
