@@ -30,7 +30,7 @@ function useShell(): [ShellState, () => void] {
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    loadShell().then(
+    loadShell({ again: attempt > 0 }).then(
       (shell) => live && setState({ shell, failed: false, retrying: false }),
       () => live && setState({ failed: true, retrying: false }),
     );

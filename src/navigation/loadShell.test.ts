@@ -1,0 +1,29 @@
+/** How often the screens' module was evaluated, and whether it fails the next time. */
+let mockEvaluations = 0;
+let mockFails = true;
+jest.mock('./AppShell', () => {
+  mockEvaluations += 1;
+  if (mockFails) throw new Error('Loading module AppShell.js failed.');
+  return { AppShell: function MockShell() {} };
+});
+
+describe('loadShell', () => {
+  beforeEach(() => {
+    jest.resetModules();
+    mockEvaluations = 0;
+  });
+
+  it('fetches once however often asked; a failure stands until the retry asks again', async () => {
+    mockFails = true;
+    const { loadShell } = require('./loadShell') as typeof import('./loadShell');
+    await expect(loadShell()).rejects.toThrow('AppShell.js failed');
+    await expect(loadShell()).rejects.toThrow('AppShell.js failed');
+    expect(mockEvaluations).toBe(1);
+
+    mockFails = false;
+    const shell = await loadShell({ again: true });
+    expect(shell.name).toBe('MockShell');
+    expect(await loadShell()).toBe(shell);
+    expect(mockEvaluations).toBe(2);
+  });
+});
