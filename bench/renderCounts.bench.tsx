@@ -224,12 +224,22 @@ jest.mock('../src/screens/account/AccountScreen', () =>
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
+/** Until the tabs, built one per frame, have drawn what their own first loads brought: one settle with no render. */
+async function quiet() {
+  for (let tries = 0; tries < 50; tries++) {
+    mockRendered.clear();
+    await settle();
+    if (mockRendered.size === 0) return;
+  }
+  throw new Error('the tabs kept rendering after start-up: no load could be measured on its own');
+}
+
 it('measures renders per store notification', async () => {
   const stores = createTestStores();
   serve(stores);
   await act(() => stores.registry.get('auth').login('ann@quillbay.test', 'secret'));
   await renderStack('MainShell', { MainShell }, { stores });
-  await settle();
+  await quiet();
 
   const rows = [];
   for (const event of events) {
