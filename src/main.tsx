@@ -24,7 +24,10 @@ type Shell = ComponentType<AppShellProps>;
 /** The screens' code as it arrives: none yet, in, or failed (and whether a retry is running). */
 type ShellState = { shell?: Shell; failed: boolean; retrying: boolean };
 
-/** The screens' code, asked for again when the user retries after a failure. */
+/**
+ * The screens' code and the other faces, asked for once the splash is up (sharing a slow connection with the
+ * splash's own faces, they would hold the splash back), and again when the user retries after a failure.
+ */
 function useShell(): [ShellState, () => void] {
   const [state, setState] = useState<ShellState>({ failed: false, retrying: false });
   const [attempt, setAttempt] = useState(0);
@@ -104,8 +107,6 @@ export function main(): void {
   // Devices detach the tabs that are not shown; this does the same on the web build (display: none), so the
   // browser does not lay out and paint all five tabs.
   enableScreens(true);
-  // The screens' code and the other faces are fetched from the start, while the splash comes up and holds.
-  loadShell().catch(() => undefined);
   // Push set-up (with its permission question) comes before the first screen, and so does the start link.
   // Without its faces the splash draws in the system's.
   const prepared = Promise.all([
