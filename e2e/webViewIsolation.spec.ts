@@ -68,6 +68,27 @@ async function expectFramedOnSite(page: Page, webOrigin: string, text: RegExp) {
   expect(await page.evaluate(() => document.querySelector('iframe')?.contentDocument === null)).toBe(true);
 }
 
+/** Rewrites the payment address of each checkout reply: `address(n)` for the n-th (from 1), or keeps it. */
+async function rewritePaymentUrl(page: Page, address: (checkout: number) => string | undefined) {
+  let checkouts = 0;
+  await page.route('**/api/v1/app/buyer/checkout', async (route) => {
+    const response = await route.fetch();
+    const text = await response.text();
+    const url = address(++checkouts);
+    const body =
+      url === undefined ? text : text.replace(/"payment_url":"[^"]*"/, `"payment_url":${JSON.stringify(url)}`);
+    await route.fulfill({ response, body });
+  });
+}
+
+/** From the signed-in shell: a checkout of the POS script by PayFast. */
+async function payByPayFast(page: Page) {
+  await openScript(page, 'Restaurant POS Deluxe');
+  await page.getByRole('button', { name: 'Buy Now' }).click();
+  await page.getByRole('radio', { name: /PayFast/ }).click();
+  await page.getByRole('button', { name: /^Pay \$/ }).click();
+}
+
 test('a hostile page in the in-app web view reaches neither the storage, the document nor the top window', async ({
   page,
   server,
@@ -102,25 +123,15 @@ test('a hostile page in the payment web view reaches neither the storage, the do
   server,
 }) => {
   const watch = await watchHostileOrigin(page);
-  let checkouts = 0;
   // The second checkout's gateway is a hostile page.
-  await page.route('**/api/v1/app/buyer/checkout', async (route) => {
-    const response = await route.fetch();
-    const text = await response.text();
-    checkouts++;
-    const body = checkouts === 1 ? text : text.replace(/"payment_url":"[^"]*"/, `"payment_url":"${HOSTILE}/pay"`);
-    await route.fulfill({ response, body });
-  });
+  await rewritePaymentUrl(page, (checkout) => (checkout === 1 ? undefined : `${HOSTILE}/pay`));
   await page
     .context()
     .route(`${HOSTILE}/pay`, (route) => route.fulfill({ contentType: 'text/html', body: HOSTILE_PAGE }));
   await openApp(page);
   await signIn(page, DEMO_BUYER);
   const title = await page.title();
-  await openScript(page, 'Restaurant POS Deluxe');
-  await page.getByRole('button', { name: 'Buy Now' }).click();
-  await page.getByRole('radio', { name: /PayFast/ }).click();
-  await page.getByRole('button', { name: /^Pay \$/ }).click();
+  await payByPayFast(page);
   await expectFramedOnSite(page, server.webOrigin, /PayFast Sandbox/);
   // Back is a cancellation, and the checkout sheet stays for another try.
   await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -137,18 +148,11 @@ test('a payment address that is not a web address fails the checkout with a mess
   server,
 }) => {
   const watch = await watchHostileOrigin(page);
-  await page.route('**/api/v1/app/buyer/checkout', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.text()).replace(/"payment_url":"[^"]*"/, `"payment_url":${JSON.stringify(STEAL)}`);
-    await route.fulfill({ response, body });
-  });
+  await rewritePaymentUrl(page, () => STEAL);
   await openApp(page);
   await signIn(page, DEMO_BUYER);
   const title = await page.title();
-  await openScript(page, 'Restaurant POS Deluxe');
-  await page.getByRole('button', { name: 'Buy Now' }).click();
-  await page.getByRole('radio', { name: /PayFast/ }).click();
-  await page.getByRole('button', { name: /^Pay \$/ }).click();
+  await payByPayFast(page);
 
   await expect(page.getByText(REFUSED)).toBeVisible();
   await expect(page.getByText('Complete Checkout')).toBeVisible();
