@@ -14,10 +14,13 @@ import {
 import { addDays, timestamp, type Db } from './db';
 import { vendorEarning } from './commerce';
 import { percentOff, toCents } from './money';
+import { ledgerCents, setBalancesFromLedger } from './repositories/wallet';
 
 const DEMO_BUYER_EMAIL = 'buyer@quillbay.test';
 const DEMO_VENDOR_EMAIL = 'vendor@quillbay.test';
 const SCRIPTS_PER_CATEGORY = 8;
+/** The demo vendor's documented balance, which their one past payout leaves. */
+const DEMO_VENDOR_BALANCE_CENTS = 12550;
 
 /** mulberry32: a small seeded generator, so every start builds the same marketplace. */
 function prng(seed: number): () => number {
@@ -66,19 +69,18 @@ function seedAll(db: Db, { passwordHash }: SeedOptions): void {
     name: string,
     email: string,
     role: 'buyer' | 'vendor',
-    extra: { badge?: string; walletCents?: number; points?: number; kyc?: string; city?: string; phone?: string },
+    extra: { badge?: string; points?: number; kyc?: string; city?: string; phone?: string },
   ) =>
     insert(
-      `INSERT INTO users (name, username, email, password_hash, role, badge_level, wallet_cents, reward_points,
-        avatar_path, phone, city, country, kyc_status, vendor_fee_paid, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO users (name, username, email, password_hash, role, badge_level, reward_points, avatar_path, phone,
+        city, country, kyc_status, vendor_fee_paid, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       name,
       slugify(name).replace(/-/g, '_'),
       email,
       passwordHash,
       role,
       extra.badge ?? null,
-      extra.walletCents ?? 0,
       extra.points ?? 0,
       `/images/avatars/${slugify(name)}.svg`,
       extra.phone ?? null,
@@ -90,14 +92,12 @@ function seedAll(db: Db, { passwordHash }: SeedOptions): void {
     );
 
   const buyer = user('Aisha Khan', DEMO_BUYER_EMAIL, 'buyer', {
-    walletCents: 15000,
     points: 40,
     city: 'Lahore',
     phone: '+92 300 1234567',
   });
   const demoVendor = user('CodeCraft Studio', DEMO_VENDOR_EMAIL, 'vendor', {
     badge: 'Elite Author',
-    walletCents: 12550,
     kyc: 'verified',
     city: 'Karachi',
   });
@@ -107,8 +107,8 @@ function seedAll(db: Db, { passwordHash }: SeedOptions): void {
     user('ScriptHaven', 'scripthaven@quillbay.test', 'vendor', { badge: 'Rising Star' }),
     user('Nordic Devs', 'nordic@quillbay.test', 'vendor', {}),
   ];
-  const bilal = user('Bilal Ahmed', 'bilal@quillbay.test', 'buyer', { walletCents: 4000 });
-  const sara = user('Sara Malik', 'sara@quillbay.test', 'buyer', { walletCents: 2500 });
+  const bilal = user('Bilal Ahmed', 'bilal@quillbay.test', 'buyer', {});
+  const sara = user('Sara Malik', 'sara@quillbay.test', 'buyer', {});
 
   const scriptIds: number[] = [];
   const priceOf: number[] = [];
@@ -204,36 +204,21 @@ function seedAll(db: Db, { passwordHash }: SeedOptions): void {
     });
   });
 
-  const order = (
-    buyerId: number,
-    target: { scriptIndex?: number; socialId?: number; cents: number },
-    method: string,
-    days: number,
-  ) => {
-    const orderId = insert(
-      `INSERT INTO orders (order_number, buyer_id, script_id, social_account_id, license_type, amount_cents,
-        payment_method, status, created_at) VALUES (?, ?, ?, ?, 'regular', ?, ?, 'completed', ?)`,
-      `ORD-${code(10)}`,
-      buyerId,
-      target.scriptIndex === undefined ? null : scriptIds[target.scriptIndex],
-      target.socialId ?? null,
-      target.cents,
-      method,
-      at(days),
-    );
-    if (target.scriptIndex !== undefined) {
-      insert(
-        `INSERT INTO licenses (order_id, user_id, script_id, license_code, type, support_ends_at, created_at)
-         VALUES (?, ?, ?, ?, 'regular', ?, ?)`,
-        orderId,
-        buyerId,
-        scriptIds[target.scriptIndex],
-        `QB-${code(8)}-${code(8)}-${code(8)}`,
-        timestamp(addDays(new Date(at(days).replace(' ', 'T') + 'Z'), 180)),
-        at(days),
-      );
-    }
-  };
+  const scriptTitles = CATEGORIES.flatMap((category) => category.titles);
+  /** What a seeded order sells: a script or a social account, its price and who is paid for it. */
+  interface Item {
+    scriptId?: number;
+    socialId?: number;
+    title: string;
+    sellerId: number;
+    cents: number;
+  }
+  const scriptItem = (index: number): Item => ({
+    scriptId: scriptIds[index],
+    title: scriptTitles[index],
+    sellerId: vendors[index % vendors.length],
+    cents: priceOf[index],
+  });
   const tx = (userId: number, type: 'credit' | 'debit', cents: number, description: string, days: number) =>
     insert(
       'INSERT INTO wallet_transactions (user_id, type, amount_cents, description, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -244,27 +229,67 @@ function seedAll(db: Db, { passwordHash }: SeedOptions): void {
       at(days),
     );
 
-  // The demo buyer's history adds up to the seeded balance of $150.00.
-  const ownedIndex = 1;
-  order(buyer, { scriptIndex: ownedIndex, cents: priceOf[ownedIndex] }, 'wallet', 70);
-  tx(buyer, 'credit', 10000, 'Wallet top-up via PayFast', 65);
-  tx(buyer, 'credit', 5000 + priceOf[ownedIndex], 'Wallet top-up via Bank Transfer', 68);
-  tx(buyer, 'debit', priceOf[ownedIndex], `Purchase: ${CATEGORIES[0].titles[ownedIndex]}`, 70);
-  for (const [method, cents, status, days] of [
-    ['payfast', 10000, 'completed', 65],
-    ['manual_bank', 5000 + priceOf[ownedIndex], 'completed', 68],
-    ['manual_bank', 2500, 'pending', 75],
-  ] as const) {
+  const topUp = (
+    userId: number,
+    method: 'payfast' | 'manual_bank',
+    cents: number,
+    days: number,
+    status: 'completed' | 'pending' = 'completed',
+  ) => {
+    const reference = method === 'payfast' ? `PF-${code(8)}` : `TID-${code(8)}`;
     insert(
       'INSERT INTO deposits (user_id, amount_cents, payment_method, transaction_id, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      buyer,
+      userId,
       cents,
       method,
-      method === 'payfast' ? null : `TID-${code(8)}`,
+      method === 'payfast' ? null : reference,
       status,
       at(days),
     );
-  }
+    if (status === 'completed') {
+      const via = method === 'payfast' ? 'PayFast' : 'Bank Transfer';
+      tx(userId, 'credit', cents, `Wallet top-up via ${via} (${reference})`, days);
+    }
+  };
+
+  /** A completed order with the lines a settled one has: the buyer's purchase and the seller's earning. */
+  const purchase = (buyerId: number, item: Item, method: 'wallet' | 'payfast', days: number) => {
+    const orderNumber = `ORD-${code(10)}`;
+    const orderId = insert(
+      `INSERT INTO orders (order_number, buyer_id, script_id, social_account_id, license_type, amount_cents,
+        payment_method, status, created_at) VALUES (?, ?, ?, ?, 'regular', ?, ?, 'completed', ?)`,
+      orderNumber,
+      buyerId,
+      item.scriptId ?? null,
+      item.socialId ?? null,
+      item.cents,
+      method,
+      at(days),
+    );
+    if (item.scriptId !== undefined) {
+      insert(
+        `INSERT INTO licenses (order_id, user_id, script_id, license_code, type, support_ends_at, created_at)
+         VALUES (?, ?, ?, ?, 'regular', ?, ?)`,
+        orderId,
+        buyerId,
+        item.scriptId,
+        `QB-${code(8)}-${code(8)}-${code(8)}`,
+        timestamp(addDays(new Date(at(days).replace(' ', 'T') + 'Z'), 180)),
+        at(days),
+      );
+    }
+    // Gateway money passes through the buyer's ledger, in and straight out again.
+    if (method === 'payfast') tx(buyerId, 'credit', item.cents, `PayFast payment PF-${code(8)}`, days);
+    tx(buyerId, 'debit', item.cents, `Purchase: ${item.title} (${orderNumber})`, days);
+    tx(item.sellerId, 'credit', vendorEarning(item.cents), `Sale: ${item.title} (${orderNumber})`, days);
+  };
+
+  // The demo buyer tops up $150.00 more than the script she buys.
+  const ownedIndex = 1;
+  topUp(buyer, 'payfast', 10000, 65);
+  topUp(buyer, 'manual_bank', 5000 + priceOf[ownedIndex], 68);
+  purchase(buyer, scriptItem(ownedIndex), 'wallet', 70);
+  topUp(buyer, 'manual_bank', 2500, 75, 'pending');
   for (const [index, days] of [
     [0, 20],
     [33, 40],
@@ -276,29 +301,32 @@ function seedAll(db: Db, { passwordHash }: SeedOptions): void {
     );
   }
 
-  // Sales of the demo vendor's scripts (every fourth script is theirs).
-  for (const [buyerId, index, days] of [
+  // Sales of the demo vendor's scripts (every fourth script is theirs), each buyer having topped up what
+  // their purchases cost and the balance they keep.
+  const sales = [
     [bilal, 0, 50],
     [sara, 4, 55],
     [bilal, 8, 60],
     [sara, 12, 66],
     [bilal, 16, 72],
+  ] as const;
+  for (const [who, kept, method, days] of [
+    [bilal, 4000, 'payfast', 45],
+    [sara, 2500, 'manual_bank', 48],
   ] as const) {
-    order(buyerId, { scriptIndex: index, cents: priceOf[index] }, 'wallet', days);
-    tx(
-      demoVendor,
-      'credit',
-      vendorEarning(priceOf[index]),
-      `Sale: ${CATEGORIES[Math.floor(index / 8)].titles[index % 8]}`,
-      days,
-    );
+    const spent = sales.filter(([buyerId]) => buyerId === who).reduce((sum, [, index]) => sum + priceOf[index], 0);
+    topUp(who, method, spent + kept, days);
   }
-  insert(
-    "INSERT INTO payouts (vendor_id, amount_cents, method, account_details, status, created_at) VALUES (?, 5000, 'EasyPaisa', 'CodeCraft Studio • 0300 7654321', 'completed', ?)",
+  for (const [buyerId, index, days] of sales) purchase(buyerId, scriptItem(index), 'wallet', days);
+  // Paid out after the last sale, down to the documented balance.
+  const payoutCents = ledgerCents(db, demoVendor) - DEMO_VENDOR_BALANCE_CENTS;
+  const payoutId = insert(
+    "INSERT INTO payouts (vendor_id, amount_cents, method, account_details, status, created_at) VALUES (?, ?, 'EasyPaisa', 'CodeCraft Studio • 0300 7654321', 'completed', ?)",
     demoVendor,
-    at(62),
+    payoutCents,
+    at(73),
   );
-  tx(demoVendor, 'debit', 5000, 'Payout request #1 (EasyPaisa)', 62);
+  tx(demoVendor, 'debit', payoutCents, `Payout request #${payoutId} (EasyPaisa)`, 73);
   for (const [title, days] of [
     ['Top Seller — Summer 2025', 45],
     ['Security Verified Author', 30],
@@ -344,9 +372,10 @@ function seedAll(db: Db, { passwordHash }: SeedOptions): void {
     ),
   );
   // One account was already sold to the demo buyer, paid through the gateway.
-  const soldId = socialIds[3];
-  db.prepare("UPDATE social_accounts SET status = 'sold' WHERE id = ?").run(soldId);
-  order(buyer, { socialId: soldId, cents: 25000 }, 'payfast', 72);
+  const sold = 3;
+  db.prepare("UPDATE social_accounts SET status = 'sold' WHERE id = ?").run(socialIds[sold]);
+  const [, title, , , , cents] = socials[sold];
+  purchase(buyer, { socialId: socialIds[sold], title, sellerId: vendors[sold % vendors.length], cents }, 'payfast', 72);
 
   const projects: [number, string, string, number, number, number, string, string][] = [
     [
@@ -439,7 +468,6 @@ function seedAll(db: Db, { passwordHash }: SeedOptions): void {
   });
 
   // Found by title, so a campaign's title always names the script it gives.
-  const scriptTitles = CATEGORIES.flatMap((category) => category.titles);
   for (const [scriptTitle, heading, claims, active] of [
     ['WHMCS Affiliate Booster', 'Free Script of the Week', 128, 1],
     ['WP Backup Guard', null, 87, 1],
@@ -537,7 +565,7 @@ function seedAll(db: Db, { passwordHash }: SeedOptions): void {
 
   for (const [title, body, days, read] of [
     ['Welcome to Quillbay', 'Browse premium PHP, Laravel and WHMCS scripts. Your wallet is ready.', 60, true],
-    ['Order completed', `${CATEGORIES[0].titles[ownedIndex]} is now in your library.`, 70, true],
+    ['Order completed', `${scriptTitles[ownedIndex]} is now in your library.`, 70, true],
     ['Support replied', 'Quillbay Support answered your ticket "Installer stops at step 3".', 71, false],
     ['Free Script of the Week', 'WHMCS Affiliate Booster is free to claim this week.', 74, false],
     ['Deposit received', 'Your bank transfer of $25.00 is awaiting verification.', 75, false],
@@ -611,4 +639,7 @@ function seedAll(db: Db, { passwordHash }: SeedOptions): void {
   ] as const) {
     insert('INSERT INTO faqs (question, answer) VALUES (?, ?)', question, answer);
   }
+
+  // Balances are never seeded of their own: each is what the lines above come to.
+  setBalancesFromLedger(db);
 }

@@ -37,3 +37,36 @@ export function transactionsOf(db: Db, userId: number): TransactionRow[] {
     )
     .all(userId);
 }
+
+/** A user's ledger: credits less debits, for the user row in scope. */
+const LEDGER_CENTS = `COALESCE((SELECT SUM(CASE t.type WHEN 'credit' THEN t.amount_cents ELSE -t.amount_cents END)
+  FROM wallet_transactions t WHERE t.user_id = users.id), 0)`;
+
+/** Sets every balance to its ledger, so the seed writes lines and never a balance of its own. */
+export function setBalancesFromLedger(db: Db): void {
+  db.prepare(`UPDATE users SET wallet_cents = ${LEDGER_CENTS}`).run();
+}
+
+export function ledgerCents(db: Db, userId: number): number {
+  const row = db
+    .prepare<[number], { cents: number }>(`SELECT ${LEDGER_CENTS} AS cents FROM users WHERE id = ?`)
+    .get(userId);
+  return row?.cents ?? 0;
+}
+
+export interface LedgerMismatch {
+  id: number;
+  email: string;
+  wallet_cents: number;
+  ledger_cents: number;
+}
+
+/** The users whose balance is not the sum of their ledger lines. */
+export function ledgerMismatches(db: Db): LedgerMismatch[] {
+  return db
+    .prepare<[], LedgerMismatch>(
+      `SELECT * FROM (SELECT id, email, wallet_cents, ${LEDGER_CENTS} AS ledger_cents FROM users)
+       WHERE wallet_cents <> ledger_cents ORDER BY id`,
+    )
+    .all();
+}
