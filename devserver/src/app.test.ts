@@ -2,12 +2,14 @@ import { mkdtempSync } from 'node:fs';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { PassThrough } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 
-import { isJsonObject, JsonDouble, jsonText, type JsonObject, type JsonValue } from '../../src/core/json';
+import { encodeJson, isJsonObject, JsonDouble, jsonText, type JsonObject, type JsonValue } from '../../src/core/json';
 import { siteOf } from './app';
-import { call, list, obj, signIn, testApp, VENDOR } from './testClient';
+import { openDatabase, type Db } from './db';
+import { API, call, list, obj, PASSWORD, signIn, testApp, VENDOR } from './testClient';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -336,4 +338,74 @@ describe('the addresses handed out', () => {
       await expect(testApp({ publicWebOrigin: value })).rejects.toThrow(/DEVSERVER_PUBLIC_WEB_ORIGIN /);
     },
   );
+});
+
+describe('a request in flight', () => {
+  let db: Db;
+  beforeEach(async () => {
+    await app.close();
+    const dbPath = path.join(mkdtempSync(path.join(tmpdir(), 'quillbay-flight-')), 'quillbay.db');
+    app = await testApp({ dbPath, requestTimeoutMs: 400 });
+    db = openDatabase(dbPath);
+  });
+  afterEach(() => db.close());
+
+  const count = (table: 'orders' | 'tickets') =>
+    db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()!.n;
+
+  it.each<[string, 'orders' | 'tickets', string, JsonObject, (token: string) => Promise<unknown>]>([
+    [
+      'signed out',
+      'orders',
+      '/buyer/checkout',
+      { script_id: 3, license_type: 'regular', payment_method: 'wallet' },
+      (token) => call(app, 'POST', '/auth/logout', { token }),
+    ],
+    [
+      'deleted',
+      'tickets',
+      '/buyer/tickets',
+      { subject: 'Install help', priority: 'high', message: 'It does not start.' },
+      (token) => call(app, 'POST', '/auth/delete-account', { token, body: { password: PASSWORD } }),
+    ],
+  ])(
+    'is refused when its body arrives after its session was %s, and changes nothing',
+    async (_what, table, url, body, end) => {
+      const token = await signIn(app);
+      const stream = new PassThrough();
+      const reply = app.inject({
+        method: 'POST',
+        url: `${API}${url}`,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        payload: stream,
+      });
+      stream.write('{');
+      // The headers are in and their token was good; then the session ends while the body is still on its way.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await end(token);
+      const before = count(table);
+      stream.end(encodeJson(body).slice(1));
+      const refused = await reply;
+      expect([refused.statusCode, refused.json()]).toEqual([401, { success: false, message: 'Unauthenticated.' }]);
+      expect(count(table)).toBe(before);
+    },
+  );
+
+  it('answers a body that takes too long to arrive with 408 in the envelope, and acts on none of it', async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const token = await signIn(app);
+    const before = count('tickets');
+    const socket = connect((app.server.address() as AddressInfo).port, '127.0.0.1');
+    const body = encodeJson({ subject: 'Slow', priority: 'low', message: 'A body sent a byte at a time.' });
+    socket.write(
+      `POST ${API}/buyer/tickets HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 10)}`,
+    );
+    let raw = '';
+    for await (const chunk of socket) raw += String(chunk);
+    const [head, text] = raw.split('\r\n\r\n');
+    expect(head).toMatch(/^HTTP\/1\.1 408 /);
+    expect(JSON.parse(text)).toEqual({ success: false, message: 'The request took too long to arrive.' });
+    expect(count('tickets')).toBe(before);
+  });
 });

@@ -23,12 +23,22 @@ import { payfastMerchantRoutes, payfastSandboxRoutes } from './routes/payfast';
 import { paymentRoutes } from './routes/payments';
 import { ticketRoutes } from './routes/tickets';
 import { vendorRoutes } from './routes/vendor';
-import { SLUG_MAX_LENGTH } from './schema';
+import { SLUG_MAX_LENGTH, wholeCentsKeyword } from './schema';
+import { keptSetting } from './repositories/settings';
 import { hashPassword } from './secrets';
 import { isSeeded, seedDatabase } from './seed';
 import { originOf } from './view';
 
 export const API_PREFIX = '/api/v1/app';
+
+/** The app's origin, and its other loopback spelling: the same page opened as localhost frames the site too. */
+function appOrigins(origin: string): string {
+  const url = new URL(origin);
+  if (url.hostname !== '127.0.0.1') return url.origin;
+  const alias = new URL(origin);
+  alias.hostname = 'localhost';
+  return `${url.origin} ${alias.origin}`;
+}
 
 const sites = new WeakMap<FastifyInstance, FastifyInstance>();
 
@@ -70,23 +80,40 @@ function siteOriginOf(site: FastifyInstance, { publicWebOrigin, publicOrigin }: 
 
 /** Builds the app's server (API, web build, return pages); `siteOf` gives the site's, closed with it. */
 export async function buildApp(partial: OptionOverrides = {}): Promise<FastifyInstance> {
-  const options = withDefaults(partial);
+  const given = withDefaults(partial);
   const settings = {
-    logger: options.logger ? { redact: ['req.headers.authorization'] } : false,
+    logger: given.logger ? { redact: ['req.headers.authorization'] } : false,
     bodyLimit: 256 * 1024,
     routerOptions: { maxParamLength: SLUG_MAX_LENGTH },
     frameworkErrors,
     clientErrorHandler,
-    ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: true } },
+    // A request must arrive whole in time: a body trickled in for minutes gets 408 and is never acted on.
+    requestTimeout: given.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(60_000, given.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(1_000, given.requestTimeoutMs),
+    },
+    ajv: {
+      customOptions: { coerceTypes: false, allErrors: true, removeAdditional: true },
+      plugins: [wholeCentsKeyword],
+    },
   };
   const app = Fastify(settings);
   const site = Fastify(settings);
   sites.set(app, site);
-  const origin = originOf(app.server, options.publicOrigin);
-  const siteOrigin = siteOriginOf(site, options);
-  const db = openDatabase(options.dbPath);
-  if (!isSeeded(db)) seedDatabase(db, { passwordHash: await hashPassword(options.demoPassword, options.scryptCost) });
-  const ctx: AppContext = { db, options, secret: randomBytes(32), origin };
+  const origin = originOf(app.server, given.publicOrigin);
+  const siteOrigin = siteOriginOf(site, given);
+  const db = openDatabase(given.dbPath);
+  if (!isSeeded(db)) seedDatabase(db, { passwordHash: await hashPassword(given.demoPassword, given.scryptCost) });
+  // Kept with the data, so links, sandbox pages and signed forms issued before a restart still hold after it.
+  const secret = Buffer.from(
+    keptSetting(db, 'signing_secret', () => randomBytes(32).toString('base64url')),
+    'base64url',
+  );
+  const passphrase =
+    given.payfast.passphrase || keptSetting(db, 'payfast_passphrase', () => randomBytes(18).toString('base64url'));
+  const options: ServerOptions = { ...given, payfast: { ...given.payfast, passphrase } };
+  const ctx: AppContext = { db, options, secret, origin };
   app.addHook('onClose', async () => {
     await site.close();
     db.close();
@@ -95,6 +122,10 @@ export async function buildApp(partial: OptionOverrides = {}): Promise<FastifyIn
     registerEnvelope(server);
     // Swept before each request, so no reply shows or acts on a payment that has run out.
     server.addHook('onRequest', async () => expirePayments(db, options.paymentExpiryMinutes));
+    server.addHook('onSend', async (_request, reply) => {
+      reply.header('x-content-type-options', 'nosniff');
+      reply.header('referrer-policy', 'no-referrer');
+    });
     await server.register(formbody, { bodyLimit: 64 * 1024 });
   }
   // A page of the app's origin in a frame would share the app's storage: none may be framed but the return
@@ -104,6 +135,12 @@ export async function buildApp(partial: OptionOverrides = {}): Promise<FastifyIn
     if (!redirect && !reply.hasHeader('content-security-policy')) {
       reply.header('content-security-policy', "frame-ancestors 'none'");
     }
+  });
+  // The site's pages are shown in the app's web view, and in no one else's frame.
+  site.addHook('onSend', async (_request, reply) => {
+    const policy = reply.getHeader('content-security-policy');
+    const ancestors = `frame-ancestors ${appOrigins(origin())}`;
+    reply.header('content-security-policy', typeof policy === 'string' ? `${policy}; ${ancestors}` : ancestors);
   });
   registerAuth(app, db);
 
@@ -126,8 +163,10 @@ export async function buildApp(partial: OptionOverrides = {}): Promise<FastifyIn
     },
     { prefix: API_PREFIX },
   );
-  for (const routes of [payfastMerchantRoutes, imageRoutes, downloadRoutes, webAppRoutes]) routes(app, ctx);
+  payfastMerchantRoutes(app, ctx, site);
+  for (const routes of [imageRoutes, downloadRoutes, webAppRoutes]) routes(app, ctx);
   siteForwards(app, siteOrigin);
-  for (const routes of [payfastSandboxRoutes, pageRoutes]) routes(site, ctx);
+  payfastSandboxRoutes(site, ctx, app);
+  pageRoutes(site, ctx);
   return app;
 }

@@ -1,6 +1,14 @@
-/** Failed attempts per key (an address) over a sliding window; a key with `max` of them waits. */
-export class FailureLimit {
-  private readonly failures = new Map<string, number[]>();
+/** One attempt under way; `succeeded` takes it off the count again. */
+export interface Attempt {
+  succeeded(): void;
+}
+
+/**
+ * Attempts per key (an address, an account) over a sliding window. An attempt counts from the moment it starts,
+ * so a burst sent at once is held like the same attempts one after another; only a success is taken back.
+ */
+export class AttemptLimit {
+  private readonly attempts = new Map<string, { at: number }[]>();
 
   constructor(
     private readonly max: number,
@@ -8,23 +16,35 @@ export class FailureLimit {
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** Starts an attempt under every key, or gives the milliseconds until all of them may try again. */
+  start(keys: readonly string[]): Attempt | number {
+    const wait = Math.max(...keys.map((key) => this.waitFor(key)));
+    if (wait > 0) return wait;
+    const mark = { at: this.now() };
+    for (const key of keys) this.attempts.set(key, [...this.recent(key), mark]);
+    if (this.attempts.size > 1000) for (const other of [...this.attempts.keys()]) this.recent(other);
+    return {
+      succeeded: () => {
+        for (const key of keys)
+          this.attempts.set(
+            key,
+            this.recent(key).filter((other) => other !== mark),
+          );
+      },
+    };
+  }
+
   /** Milliseconds until `key` may try again; 0 when it may now. */
-  waitFor(key: string): number {
+  private waitFor(key: string): number {
     const recent = this.recent(key);
-    // Attempts that ran side by side can all have failed: wait until enough of them have aged out.
-    return recent.length < this.max ? 0 : recent[recent.length - this.max] + this.windowMs - this.now();
+    return recent.length < this.max ? 0 : recent[recent.length - this.max].at + this.windowMs - this.now();
   }
 
-  record(key: string): void {
-    this.failures.set(key, [...this.recent(key), this.now()]);
-    if (this.failures.size > 1000) for (const other of [...this.failures.keys()]) this.recent(other);
-  }
-
-  private recent(key: string): number[] {
+  private recent(key: string): { at: number }[] {
     const since = this.now() - this.windowMs;
-    const kept = (this.failures.get(key) ?? []).filter((at) => at > since);
-    if (kept.length > 0) this.failures.set(key, kept);
-    else this.failures.delete(key);
+    const kept = (this.attempts.get(key) ?? []).filter(({ at }) => at > since);
+    if (kept.length > 0) this.attempts.set(key, kept);
+    else this.attempts.delete(key);
     return kept;
   }
 }

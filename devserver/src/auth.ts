@@ -53,6 +53,17 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
       throw new ApiError(403, 'This area is for vendors only. Register a vendor account to sell on Quillbay.');
     }
   });
+
+  // Again once the body is in, just before the handler: a sign-out or an account deleted while the body was
+  // arriving ends the request too, and it acts with the user as they are now.
+  app.addHook('preHandler', async (request) => {
+    if (!request.tokenHash) return;
+    const user = userByTokenHash(db, request.tokenHash) ?? null;
+    request.user = user;
+    if (user) return;
+    request.tokenHash = null;
+    if (request.routeOptions.config.auth !== 'optional') throw new ApiError(401, 'Unauthenticated.');
+  });
 }
 
 /** The signed-in user of a route that requires one. */

@@ -16,7 +16,7 @@ import type { View } from './view';
 export interface AppContext {
   db: Db;
   options: ServerOptions;
-  /** Signs download links and sandbox pay buttons; new at every start. */
+  /** Signs download links and sandbox pay buttons; kept with the data. */
   secret: Buffer;
   /** Scheme and host of every address handed out. */
   origin: () => string;

@@ -189,6 +189,10 @@ CREATE TABLE IF NOT EXISTS sponsors (
   id INTEGER PRIMARY KEY, name TEXT NOT NULL, description TEXT, website_url TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS faqs (id INTEGER PRIMARY KEY, question TEXT NOT NULL, answer TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS payfast_notices (
+  id INTEGER PRIMARY KEY, reference TEXT NOT NULL, text TEXT NOT NULL UNIQUE, created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS fcm_tokens (
   token TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), updated_at TEXT NOT NULL
 );
@@ -197,7 +201,11 @@ CREATE TABLE IF NOT EXISTS fcm_tokens (
 export function openDatabase(file?: string): Db {
   const db = new Database(file ?? ':memory:');
   db.pragma('foreign_keys = ON');
-  if (file) db.pragma('journal_mode = WAL');
+  if (file) {
+    db.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before it is answered: a money ledger survives a power cut too.
+    db.pragma('synchronous = FULL');
+  }
   db.exec(SCHEMA);
   return db;
 }

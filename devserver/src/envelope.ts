@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { encodeJson, type JsonEncodable } from '../../src/core/json';
+import { MULTI_LINE_PATTERN, SINGLE_LINE_PATTERN } from './schema';
 
 export type Payload = { readonly [key: string]: JsonEncodable };
 export type FieldErrors = Record<string, string[]>;
@@ -68,7 +69,11 @@ function issueText(issue: AjvIssue, field: string): string {
     case 'maximum':
       return `The ${label} field must not be greater than ${String(params.limit)}.`;
     case 'pattern':
-      return `The ${label} field format is invalid.`;
+      return params.pattern === SINGLE_LINE_PATTERN || params.pattern === MULTI_LINE_PATTERN
+        ? `The ${label} field must not contain control characters.`
+        : `The ${label} field format is invalid.`;
+    case 'wholeCents':
+      return `The ${label} field must have at most 2 decimal places.`;
     case 'enum':
       return `The selected ${label} is invalid.`;
     case 'format':

@@ -13,7 +13,10 @@ export interface ReleaseInfo {
 export interface PayfastSettings {
   merchantId: string;
   merchantKey: string;
-  /** Appended to the signature string when not empty, as PayFast does for accounts with a passphrase. */
+  /**
+   * Appended to every signature string, as PayFast does for accounts with a passphrase. When empty, one is made
+   * at first start and kept with the data.
+   */
   passphrase: string;
 }
 
@@ -36,8 +39,10 @@ export interface ServerOptions {
   /** Folder of the app's web build, served at `/` when it holds an index.html. */
   webRoot?: string;
   logger: boolean;
-  /** Failed sign-ins and sign-ups one address may make within the window before it must wait. */
+  /** Sign-ins and sign-ups that failed or are still running, per address and per account, within the window. */
   signInLimit: { failures: number; windowMs: number };
+  /** How long a request may take to arrive, headers and body; later it gets 408. */
+  requestTimeoutMs: number;
   /** A gateway payment still pending after this long is cancelled with its order or deposit. */
   paymentExpiryMinutes: number;
   release: ReleaseInfo;
@@ -50,6 +55,7 @@ export const defaultOptions: ServerOptions = {
   webRoot: path.resolve(__dirname, '../../dist'),
   logger: false,
   signInLimit: { failures: 10, windowMs: 60_000 },
+  requestTimeoutMs: 30_000,
   paymentExpiryMinutes: 30,
   release: {
     buildNumber: 1,
@@ -100,6 +106,7 @@ export function optionsFromEnv(env: Env, argv: readonly string[]): ServerOptions
     webRoot: env.DEVSERVER_WEB_ROOT || base.webRoot,
     logger: env.DEVSERVER_LOG === '1',
     paymentExpiryMinutes: envInt(env.DEVSERVER_PAYMENT_EXPIRY_MINUTES, base.paymentExpiryMinutes),
+    requestTimeoutMs: envInt(env.DEVSERVER_REQUEST_TIMEOUT_MS, base.requestTimeoutMs) || base.requestTimeoutMs,
     release: {
       buildNumber: envInt(env.DEVSERVER_BUILD_NUMBER, base.release.buildNumber),
       latestVersion: env.DEVSERVER_LATEST_VERSION || base.release.latestVersion,

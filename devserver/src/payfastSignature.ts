@@ -29,15 +29,20 @@ export function phpUrlencode(value: string): string {
     .replace(/%20/g, '+');
 }
 
-/** MD5 over `key=value` pairs of the non-blank fields, in `order` (the documented one by default). */
+/** `key=value` pairs of the non-blank fields but the signature, in `order`, as PayFast strings them together. */
+export function payfastParams(fields: Readonly<Record<string, string>>, order: readonly string[]): string[] {
+  return order
+    .filter((key) => key !== 'signature' && (fields[key] ?? '').trim() !== '')
+    .map((key) => `${key}=${phpUrlencode(fields[key].trim())}`);
+}
+
+/** MD5 over the fields' pairs in `order` (the documented one by default), with the passphrase last. */
 export function payfastSignature(
   fields: Readonly<Record<string, string>>,
   passphrase: string,
   order: readonly string[] = PAYFAST_FIELDS,
 ): string {
-  const pairs = order
-    .filter((key) => key !== 'signature' && (fields[key] ?? '').trim() !== '')
-    .map((key) => `${key}=${phpUrlencode(fields[key].trim())}`);
+  const pairs = payfastParams(fields, order);
   if (passphrase) pairs.push(`passphrase=${phpUrlencode(passphrase.trim())}`);
   return createHash('md5').update(pairs.join('&')).digest('hex');
 }

@@ -47,8 +47,12 @@ export function sign(secret: Buffer, value: string): string {
   return createHmac('sha256', secret).update(value).digest('base64url');
 }
 
+/** Compares two secrets in a time that does not tell how much of them matched. */
+export function sameSecret(expected: string, given: string): boolean {
+  const [a, b] = [Buffer.from(expected), Buffer.from(given)];
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
 export function signatureMatches(secret: Buffer, value: string, signature: string): boolean {
-  const expected = Buffer.from(sign(secret, value));
-  const given = Buffer.from(signature);
-  return expected.length === given.length && timingSafeEqual(expected, given);
+  return sameSecret(sign(secret, value), signature);
 }

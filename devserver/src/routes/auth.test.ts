@@ -117,24 +117,39 @@ describe('sign-in', () => {
 });
 
 describe('the sign-in limit', () => {
-  const attempt = (remoteAddress: string, password: string) =>
-    call(app, 'POST', '/auth/login', { body: { email: 'buyer@quillbay.test', password }, remoteAddress });
+  const attempt = (remoteAddress: string, password: string, email = 'buyer@quillbay.test') =>
+    call(app, 'POST', '/auth/login', { body: { email, password }, remoteAddress });
+  const expectHeld = (held: Awaited<ReturnType<typeof call>>) => {
+    expect(held.status).toBe(429);
+    expect(held.body).toEqual({ success: false, message: expect.stringMatching(/^Too many failed attempts/) });
+    expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
+  };
 
   it('holds back an address after 10 failed sign-ins or sign-ups in a minute, and no other', async () => {
     for (let n = 0; n < 5; n++) {
-      expect((await attempt('10.0.0.1', 'wrong-password')).status).toBe(401);
-      const taken = { ...registration, email: 'buyer@quillbay.test' };
+      expect((await attempt('10.0.0.1', 'wrong-password', `nobody${n}@quillbay.test`)).status).toBe(401);
+      const taken = { ...registration, email: 'vendor@quillbay.test' };
       expect((await call(app, 'POST', '/auth/register', { body: taken, remoteAddress: '10.0.0.1' })).status).toBe(422);
     }
-    for (const held of [
-      await attempt('10.0.0.1', PASSWORD),
-      await call(app, 'POST', '/auth/register', { body: registration, remoteAddress: '10.0.0.1' }),
-    ]) {
-      expect(held.status).toBe(429);
-      expect(held.body).toEqual({ success: false, message: expect.stringMatching(/^Too many failed attempts/) });
-      expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
-    }
+    expectHeld(await attempt('10.0.0.1', PASSWORD));
+    expectHeld(await call(app, 'POST', '/auth/register', { body: registration, remoteAddress: '10.0.0.1' }));
     expect((await attempt('10.0.0.2', PASSWORD)).status).toBe(200);
+  });
+
+  it('holds back an account after 10 failed sign-ins in a minute, from however many addresses', async () => {
+    for (let n = 0; n < 10; n++) expect((await attempt(`10.0.1.${n}`, 'wrong-password')).status).toBe(401);
+    expectHeld(await attempt('10.0.2.1', PASSWORD));
+    expectHeld(await attempt('10.0.2.2', PASSWORD, ' BUYER@quillbay.test '));
+    expect((await attempt('10.0.2.3', PASSWORD, 'vendor@quillbay.test')).status).toBe(200);
+  });
+
+  it('holds a burst sent at once like the same attempts one after another, the right password among them', async () => {
+    const guesses = Array.from({ length: 200 }, (_, n) => (n === 150 ? PASSWORD : `guess-${n}`));
+    const replies = await Promise.all(guesses.map((password) => attempt('10.0.3.1', password)));
+    const statuses = replies.map((reply) => reply.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(10);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(190);
+    expect(statuses[150]).toBe(429);
   });
 
   it('never counts a sign-in that succeeds', async () => {

@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { currentUser, issueToken } from '../auth';
 import { viewOf, type Api, type AppContext } from '../context';
 import { ApiError, invalid, ok } from '../envelope';
-import { FailureLimit } from '../failureLimit';
+import { type Attempt, AttemptLimit } from '../attemptLimit';
 import { presentUser } from '../presenters/users';
 import { deleteToken, deleteTokensOf } from '../repositories/tokens';
 import {
@@ -16,18 +16,18 @@ import {
   userById,
   type ProfileChanges,
 } from '../repositories/users';
-import { email, oneOf, text } from '../schema';
+import { email, multilineText, oneOf, passwordText, text } from '../schema';
 import { hashPassword, randomCode, verifyPassword } from '../secrets';
 
 const deviceName = Type.Optional(text(0, 100));
 
-const LoginBody = Type.Object({ email: text(1, 190), password: text(1, 200), device_name: deviceName });
+const LoginBody = Type.Object({ email: text(1, 190), password: passwordText(1, 200), device_name: deviceName });
 
 const RegisterBody = Type.Object({
   name: text(2, 100),
   email,
-  password: text(6, 200),
-  password_confirmation: text(0, 200),
+  password: passwordText(6, 200),
+  password_confirmation: passwordText(0, 200),
   role: oneOf('buyer', 'vendor'),
   phone: Type.Optional(text(0, 30)),
   device_name: deviceName,
@@ -38,59 +38,54 @@ const ProfileBody = Type.Object({
   phone: Type.Optional(text(0, 30)),
   city: Type.Optional(text(0, 100)),
   country: Type.Optional(text(0, 100)),
-  bio: Type.Optional(text(0, 1000)),
+  bio: Type.Optional(multilineText(0, 1000)),
   address: Type.Optional(text(0, 255)),
   website: Type.Optional(text(0, 255)),
 });
 
-const DeleteAccountBody = Type.Object({ password: text(1, 200) });
+const DeleteAccountBody = Type.Object({ password: passwordText(1, 200) });
 
 export function authRoutes(api: Api, ctx: AppContext): void {
   const { db, options } = ctx;
   // Checked when the e-mail is unknown, so both refusals take as long; made at the first such sign-in.
   let unknownUserHash: Promise<string> | undefined;
-  const limit = new FailureLimit(options.signInLimit.failures, options.signInLimit.windowMs);
-  // Only refusals count, so signing in again and again from one address never trips it.
-  const limited = {
-    onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
-      const seconds = Math.ceil(limit.waitFor(request.ip) / 1000);
-      if (seconds <= 0) return;
-      reply.header('retry-after', String(seconds));
-      throw new ApiError(429, `Too many failed attempts. Try again in ${seconds} seconds.`);
-    },
-    onResponse: async (request: FastifyRequest, reply: FastifyReply) => {
-      if (reply.statusCode >= 400 && reply.statusCode !== 429) limit.record(request.ip);
-    },
+  const limit = new AttemptLimit(options.signInLimit.failures, options.signInLimit.windowMs);
+  // Counted per address and per account from the start, so neither a burst nor many addresses get more guesses.
+  const startAttempt = (request: FastifyRequest, reply: FastifyReply, emailAddress: string): Attempt => {
+    const attempt = limit.start([`address:${request.ip}`, `account:${emailAddress.trim().toLowerCase()}`]);
+    if (typeof attempt !== 'number') return attempt;
+    const seconds = Math.ceil(attempt / 1000);
+    reply.header('retry-after', String(seconds));
+    throw new ApiError(429, `Too many failed attempts. Try again in ${seconds} seconds.`);
   };
   const refuseTakenEmail = (emailAddress: string) => {
     if (userByEmail(db, emailAddress)) throw invalid('email', 'The email has already been taken.');
   };
 
-  api.post(
-    '/auth/login',
-    { config: { auth: 'optional' }, schema: { body: LoginBody }, ...limited },
-    async (request) => {
-      const user = userByEmail(db, request.body.email.trim());
-      unknownUserHash ??= hashPassword(randomCode(8), options.scryptCost);
-      const matches = await verifyPassword(request.body.password, user?.password_hash ?? (await unknownUserHash));
-      // One answer for both unknown e-mail and wrong password, so accounts cannot be probed.
-      if (!user || !matches) {
-        throw new ApiError(401, 'These credentials do not match our records.');
-      }
-      const token = issueToken(db, user.id, request.body.device_name || 'Unknown device');
-      return ok(`Welcome back, ${user.name}!`, {
-        token,
-        token_type: 'Bearer',
-        user: presentUser(user, viewOf(ctx, request)),
-      });
-    },
-  );
+  api.post('/auth/login', { config: { auth: 'optional' }, schema: { body: LoginBody } }, async (request, reply) => {
+    const attempt = startAttempt(request, reply, request.body.email);
+    const user = userByEmail(db, request.body.email.trim());
+    unknownUserHash ??= hashPassword(randomCode(8), options.scryptCost);
+    const matches = await verifyPassword(request.body.password, user?.password_hash ?? (await unknownUserHash));
+    // One answer for both unknown e-mail and wrong password, so accounts cannot be probed.
+    if (!user || !matches) {
+      throw new ApiError(401, 'These credentials do not match our records.');
+    }
+    attempt.succeeded();
+    const token = issueToken(db, user.id, request.body.device_name || 'Unknown device');
+    return ok(`Welcome back, ${user.name}!`, {
+      token,
+      token_type: 'Bearer',
+      user: presentUser(user, viewOf(ctx, request)),
+    });
+  });
 
   api.post(
     '/auth/register',
-    { config: { auth: 'optional' }, schema: { body: RegisterBody }, ...limited },
-    async (request) => {
+    { config: { auth: 'optional' }, schema: { body: RegisterBody } },
+    async (request, reply) => {
       const body = request.body;
+      const attempt = startAttempt(request, reply, body.email);
       const name = body.name.trim();
       const emailAddress = body.email.trim().toLowerCase();
       if (name.length < 2) throw invalid('name', 'The name field must be at least 2 characters.');
@@ -112,6 +107,7 @@ export function authRoutes(api: Api, ctx: AppContext): void {
         });
         return { row: userById(db, id)!, token: issueToken(db, id, body.device_name || 'Unknown device') };
       })();
+      attempt.succeeded();
       return ok('Welcome to Quillbay!', {
         token: user.token,
         token_type: 'Bearer',

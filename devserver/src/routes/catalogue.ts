@@ -22,7 +22,7 @@ import {
 } from '../repositories/scripts';
 import { availableAccounts } from '../repositories/socialAccounts';
 import { marketplaceStats } from '../repositories/stats';
-import { digits, flag, IdParams, isSet, oneOf, SLUG_PATTERN, text } from '../schema';
+import { digits, flag, IdParams, isSet, multilineText, oneOf, SLUG_PATTERN, text } from '../schema';
 
 const PAGE_SIZE = 12;
 
@@ -36,7 +36,7 @@ const ScriptQuery = Type.Object({
 
 const SlugParams = Type.Object({ slug: Type.String() });
 
-const DiscussBody = Type.Object({ comment: text(2, 1000) });
+const DiscussBody = Type.Object({ comment: multilineText(2, 1000) });
 
 const SocialQuery = Type.Object({ platform: Type.Optional(text(0, 50)) });
 

@@ -18,7 +18,7 @@ import { createOrder } from '../repositories/orders';
 import { hasActiveSubscription, insertSubscription, plans } from '../repositories/plans';
 import { mysteryPool, scriptById } from '../repositories/scripts';
 import { recordTransaction } from '../repositories/wallet';
-import { decimal, IdParams, text } from '../schema';
+import { decimal, IdParams, multilineText } from '../schema';
 
 const MYSTERY_BOX_CENTS = 1000;
 /** Scripts up to this price can come out of a box. */
@@ -31,7 +31,7 @@ function rarity(cents: number): string {
   return 'Common';
 }
 
-const OfferBody = Type.Object({ offer_amount: decimal(0, 1e9), message: Type.Optional(text(0, 2000)) });
+const OfferBody = Type.Object({ offer_amount: decimal(0, 1e9), message: Type.Optional(multilineText(0, 2000)) });
 
 export function extrasRoutes(api: Api, ctx: AppContext): void {
   const { db } = ctx;

@@ -7,11 +7,11 @@ import { dollars, toCents } from '../money';
 import { presentProject } from '../presenters/projects';
 import { notify } from '../repositories/notifications';
 import { hasBid, insertBid, insertProject, projectById } from '../repositories/projects';
-import { decimal, IdParams, integer, text } from '../schema';
+import { decimal, IdParams, integer, multilineText, text } from '../schema';
 
 const ProjectBody = Type.Object({
   title: text(5, 150),
-  description: text(20, 5000),
+  description: multilineText(20, 5000),
   budget_min: decimal(0, 1e7),
   budget_max: decimal(0, 1e7),
   deadline_days: integer(1, 365),
@@ -21,7 +21,7 @@ const ProjectBody = Type.Object({
 const BidBody = Type.Object({
   amount: decimal(0, 1e7),
   delivery_days: integer(1, 365),
-  proposal: Type.Optional(text(0, 5000)),
+  proposal: Type.Optional(multilineText(0, 5000)),
 });
 
 const MIN_BUDGET_CENTS = 500;

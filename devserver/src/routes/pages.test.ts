@@ -24,7 +24,7 @@ describe('the two origins', () => {
       const reply = await siteOf(app).inject({ url });
       expect([url, reply.statusCode, reply.headers['content-type']]).toEqual([url, 200, 'text/html; charset=utf-8']);
       expect(reply.headers['content-security-policy']).toBe(
-        "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'",
+        "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors http://127.0.0.1:8787 http://localhost:8787",
       );
       expect(reply.body).toContain(text);
     }
@@ -70,6 +70,26 @@ describe('the two origins', () => {
       expect((await app.inject({ url })).headers['content-security-policy']).toBe(
         "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors 'self'",
       );
+    }
+  });
+
+  it("lets only the app's origin frame the site's pages, and tells browsers not to sniff or send referrers", async () => {
+    app = await testApp({ publicOrigin: 'https://shop.example' });
+    const site = siteOf(app);
+    for (const [server, url, policy] of [
+      [site, '/privacy', /; frame-ancestors https:\/\/shop\.example$/],
+      [site, '/nowhere', /; frame-ancestors https:\/\/shop\.example$/],
+      [site, '/payfast/sandbox', /; frame-ancestors https:\/\/shop\.example$/],
+      [app, '/payfast/success', /; frame-ancestors 'self'$/],
+      [app, '/api/v1/app/home', /^frame-ancestors 'none'$/],
+    ] as const) {
+      const reply = await server.inject({ method: url === '/payfast/sandbox' ? 'POST' : 'GET', url });
+      expect([url, reply.headers['content-security-policy']]).toEqual([url, expect.stringMatching(policy)]);
+      expect([url, reply.headers['x-content-type-options'], reply.headers['referrer-policy']]).toEqual([
+        url,
+        'nosniff',
+        'no-referrer',
+      ]);
     }
   });
 

@@ -1,11 +1,15 @@
 import { createHash } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
 import { jsonText, type JsonObject } from '../../../src/core/json';
 import { siteOf } from '../app';
-import { payfastSignature, phpUrlencode } from '../payfastSignature';
-import { call, list, obj, signIn, testApp } from '../testClient';
+import { openDatabase, type Db } from '../db';
+import { payfastParams, payfastSignature, phpUrlencode } from '../payfastSignature';
+import { call, list, obj, signIn, testApp, VENDOR } from '../testClient';
 
 let app: FastifyInstance;
 let token: string;
@@ -185,17 +189,6 @@ describe('the gateway round trip', () => {
     expect(page.body).not.toContain('Pay now');
   });
 
-  it('settles a payment from a signed server notice, and refuses an unsigned one', async () => {
-    const { reply } = await startCheckout();
-    const form = obj(reply.body.form_data);
-    expect((await postNotice({ ...notice(form), signature: '0'.repeat(32) })).statusCode).toBe(400);
-    const status = async () => list((await call(app, 'GET', '/buyer/purchases', { token })).body.data)[0].status;
-    expect(await status()).toBe('pending');
-    const signed = await postNotice(notice(form));
-    expect([signed.statusCode, signed.body]).toEqual([200, 'OK']);
-    expect(await status()).toBe('completed');
-  });
-
   it('credits a gateway deposit once paid', async () => {
     const before = Number((await call(app, 'GET', '/buyer/wallet', { token })).body.wallet_balance);
     const reply = await call(app, 'POST', '/buyer/wallet/deposit', {
@@ -218,13 +211,13 @@ describe('the gateway round trip', () => {
 
 describe('one licence per payment', () => {
   it.each(['payfast', 'wallet'])(
-    'a %s checkout cancels the open gateway payment; paid late, that one is refunded to the wallet',
+    'a %s checkout cancels the open gateway payment, whose page, still open, can no longer pay it',
     async (method) => {
       const first = obj((await startCheckout()).reply.body.form_data);
+      const stalePage = await postForm('http://127.0.0.1:8787/payfast/sandbox', first);
+      expect(stalePage.body).toContain('Pay now');
       const second = (await startCheckout('pro-pos', method)).reply;
       expect(second.status).toBe(200);
-      const stalePage = await postForm('http://127.0.0.1:8787/payfast/sandbox', first);
-      expect([stalePage.statusCode, stalePage.body]).toEqual([409, expect.stringContaining('cancelled')]);
       if (method === 'payfast') {
         const page = await postForm(String(second.body.payment_url), obj(second.body.form_data));
         expect((await decide(page.body, 'pay')).statusCode).toBe(303);
@@ -232,15 +225,9 @@ describe('one licence per payment', () => {
       const before = await holdings();
       expect(before.orders.slice(0, 2).map((o) => o.status)).toEqual(['completed', 'cancelled']);
 
-      // The gateway took the first payment anyway (its page was still open): the money goes back to the wallet.
-      expect((await postNotice(notice(first))).statusCode).toBe(200);
-      const after = await holdings();
-      expect(after.balance).toBeCloseTo(before.balance + Number(first.amount), 2);
-      expect(after.transactions[0]).toMatchObject({ type: 'credit', description: expect.stringMatching(/^Refund/) });
-      expect(after.licences).toHaveLength(before.licences.length);
-      expect(after.orders.map((o) => o.status)).toEqual(before.orders.map((o) => o.status));
-      expect((await postNotice(notice(first))).statusCode).toBe(200);
-      expect((await holdings()).balance).toBeCloseTo(after.balance, 2);
+      const late = await decide(stalePage.body, 'pay');
+      expect([late.statusCode, late.body]).toEqual([409, expect.stringContaining('cancelled')]);
+      expect(await holdings()).toEqual(before);
     },
   );
 
@@ -270,28 +257,189 @@ describe('one licence per payment', () => {
 
 describe('the payment notice', () => {
   const PASSPHRASE = 'jt7NOE43FZPn';
+  let db: Db;
   beforeEach(async () => {
     await app.close();
-    app = await testApp({ publicOrigin: 'http://127.0.0.1:8787', payfast: { passphrase: PASSPHRASE } });
+    const dbPath = path.join(mkdtempSync(path.join(tmpdir(), 'quillbay-notice-')), 'quillbay.db');
+    app = await testApp({ publicOrigin: 'http://127.0.0.1:8787', payfast: { passphrase: PASSPHRASE }, dbPath });
+    db = openDatabase(dbPath);
     token = await signIn(app);
   });
+  afterEach(() => db.close());
 
-  it.each<[string, (form: JsonObject) => Record<string, string>]>([
-    ['signed without the passphrase', (form) => notice(form)],
-    ['for another merchant', (form) => notice(form, { merchant_id: '10000101' }, PASSPHRASE)],
-    ['without a merchant', (form) => notice(form, { merchant_id: '' }, PASSPHRASE)],
-    ['for another amount', (form) => notice(form, { amount_gross: '1.00' }, PASSPHRASE)],
+  /** Everything a notice could credit or settle, to see that a refused one changed none of it. */
+  const books = () => ({
+    balances: db.prepare('SELECT id, wallet_cents FROM users ORDER BY id').all(),
+    lines: db.prepare('SELECT COUNT(*) AS n FROM wallet_transactions').get(),
+    licences: db.prepare('SELECT COUNT(*) AS n FROM licenses').get(),
+    orders: db.prepare('SELECT id, status FROM orders ORDER BY id').all(),
+    deposits: db.prepare('SELECT id, status FROM deposits ORDER BY id').all(),
+    payments: db.prepare('SELECT id, status FROM payments ORDER BY id').all(),
+  });
+
+  /** The notices the sandbox sent, as their receiver got them, signed again with the merchant's passphrase. */
+  const sentNotices = () =>
+    db
+      .prepare<[], { text: string }>('SELECT text FROM payfast_notices ORDER BY id')
+      .all()
+      .map(({ text }) => signed(Object.fromEntries(new URLSearchParams(text))));
+
+  const signed = (fields: Record<string, string>, passphrase = PASSPHRASE) => {
+    const { signature: _dropped, ...rest } = fields;
+    return { ...rest, signature: payfastSignature(rest, passphrase, Object.keys(rest)) };
+  };
+
+  const startDeposit = async (amount = 5000) =>
+    obj(
+      (await call(app, 'POST', '/buyer/wallet/deposit', { token, body: { amount, payment_method: 'payfast' } })).body
+        .form_data,
+    );
+
+  const payOnSandbox = async (form: JsonObject) => {
+    const page = await postForm('http://127.0.0.1:8787/payfast/sandbox', form);
+    expect((await decide(page.body, 'pay')).statusCode).toBe(303);
+  };
+
+  describe.each([
+    ['deposit', () => startDeposit()],
+    ['checkout', async () => obj((await startCheckout()).reply.body.form_data)],
+  ])('for a %s', (_kind, start) => {
+    it.each<[string, (form: JsonObject) => Promise<Record<string, string>>]>([
+      // The fields' own MD5 is no secret: anyone can make it.
+      ['signed without the passphrase', async (form) => notice(form)],
+      ['signed with the passphrase, but never sent by the gateway', async (form) => notice(form, {}, PASSPHRASE)],
+      ['for another merchant', async (form) => notice(form, { merchant_id: '10000101' }, PASSPHRASE)],
+      ['without a merchant', async (form) => notice(form, { merchant_id: '' }, PASSPHRASE)],
+      ['for another amount', async (form) => notice(form, { amount_gross: '1.00' }, PASSPHRASE)],
+      [
+        'for an amount with a fraction of a cent',
+        async (form) => notice(form, { amount_gross: `${jsonText(form.amount)}01` }, PASSPHRASE),
+      ],
+      ['for an unknown payment', async (form) => notice(form, { m_payment_id: 'PF-0000' }, PASSPHRASE)],
+      [
+        "that is the gateway's notice of another payment, its reference changed",
+        async (form) => {
+          await payOnSandbox(await startDeposit(Number(form.amount)));
+          return signed({ ...sentNotices()[0], m_payment_id: String(form.m_payment_id) });
+        },
+      ],
+    ])('refuses a notice %s, and credits nothing', async (_what, forge) => {
+      const form = await start();
+      const forged = await forge(form);
+      const before = books();
+      const refused = await postNotice(forged);
+      expect([refused.statusCode, refused.body]).toEqual([400, 'Invalid notification.']);
+      expect(books()).toEqual(before);
+
+      // The payment itself is untouched: paid on the sandbox's page, it settles once.
+      await payOnSandbox(form);
+      expect(db.prepare('SELECT status FROM payments WHERE reference = ?').get(String(form.m_payment_id))).toEqual({
+        status: 'paid',
+      });
+    });
+  });
+
+  it("settles a payment paid on the sandbox's page once, however often its notice is replayed", async () => {
+    const before = Number((await call(app, 'GET', '/buyer/wallet', { token })).body.wallet_balance);
+    await payOnSandbox(await startDeposit(25));
+    const [genuine] = sentNotices();
+    const settled = books();
+    for (let n = 0; n < 3; n++) expect((await postNotice(genuine)).body).toBe('OK');
+    expect(books()).toEqual(settled);
+    expect(Number((await call(app, 'GET', '/buyer/wallet', { token })).body.wallet_balance)).toBeCloseTo(
+      before + 25,
+      2,
+    );
+  });
+
+  it('confirms to the merchant only the notices the sandbox sent, field for field', async () => {
+    await payOnSandbox(await startDeposit(25));
+    const { signature: _signature, ...genuine } = sentNotices()[0];
+    const validate = (fields: Record<string, string>) =>
+      siteOf(app)
+        .inject({
+          method: 'POST',
+          url: '/eng/query/validate',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: payfastParams(fields, Object.keys(fields)).join('&'),
+        })
+        .then((reply) => reply.body);
+    expect(await validate(genuine)).toBe('VALID');
+    expect(await validate({ ...genuine, amount_gross: '2500.00' })).toBe('INVALID');
+    expect(await validate({ ...genuine, pf_payment_id: '1' })).toBe('INVALID');
+  });
+
+  it.each<[string, (form: JsonObject, page: string) => Promise<unknown>]>([
+    ['cancelled on the sandbox page', (_form, page) => decide(page, 'cancel')],
+    ['replaced by a new checkout', () => startCheckout()],
     [
-      'for an amount with a fraction of a cent',
-      (form) => notice(form, { amount_gross: `${jsonText(form.amount)}01` }, PASSPHRASE),
+      'expired',
+      async (form) => {
+        db.prepare("UPDATE payments SET created_at = '2000-01-01 00:00:00' WHERE reference = ?").run(
+          String(form.m_payment_id),
+        );
+      },
     ],
-    ['for an unknown payment', (form) => notice(form, { m_payment_id: 'PF-0000' }, PASSPHRASE)],
-  ])('is refused when %s, and changes nothing', async (_what, forge) => {
+  ])('credits nothing for a payment %s, even with a notice the gateway confirms', async (_what, end) => {
+    const vendor = await signIn(app, VENDOR);
+    const vendorBalance = async () => (await call(app, 'GET', '/vendor/dashboard', { token: vendor })).body.stats;
     const form = obj((await startCheckout()).reply.body.form_data);
-    const refused = await postNotice(forge(form));
-    expect([refused.statusCode, refused.body]).toEqual([400, 'Invalid notification.']);
-    expect((await holdings()).orders[0].status).toBe('pending');
-    expect((await postNotice(notice(form, {}, PASSPHRASE))).statusCode).toBe(200);
-    expect((await holdings()).orders[0].status).toBe('completed');
+    const page = await postForm('http://127.0.0.1:8787/payfast/sandbox', form);
+    await end(form, page.body);
+    const fields = {
+      m_payment_id: String(form.m_payment_id),
+      pf_payment_id: '1089250',
+      payment_status: 'COMPLETE',
+      item_name: String(form.item_name),
+      amount_gross: Number(form.amount).toFixed(2),
+      merchant_id: String(form.merchant_id),
+    };
+    // As if the gateway had taken the payment before it ended.
+    db.prepare("INSERT INTO payfast_notices (reference, text, created_at) VALUES (?, ?, '2000-01-01 00:00:00')").run(
+      fields.m_payment_id,
+      payfastParams(fields, Object.keys(fields)).join('&'),
+    );
+    const studio = await vendorBalance();
+    const before = books();
+    expect((await postNotice(signed(fields))).body).toBe('OK');
+    expect(books()).toEqual(before);
+    expect(await vendorBalance()).toEqual(studio);
+    expect(db.prepare('SELECT status FROM payments WHERE reference = ?').get(fields.m_payment_id)).toEqual({
+      status: 'cancelled',
+    });
+  });
+});
+
+describe('a restart', () => {
+  it('keeps the passphrase, open sandbox pages and download links', async () => {
+    await app.close();
+    const dbPath = path.join(mkdtempSync(path.join(tmpdir(), 'quillbay-restart-')), 'quillbay.db');
+    const options = { publicOrigin: 'http://127.0.0.1:8787', dbPath };
+    app = await testApp(options);
+    token = await signIn(app);
+    const form = obj((await startCheckout()).reply.body.form_data);
+    const page = await postForm('http://127.0.0.1:8787/payfast/sandbox', form);
+    const owned = list((await call(app, 'GET', '/buyer/purchases', { token })).body.data).find((o) => o.can_download);
+    const link = String(
+      (await call(app, 'GET', `/buyer/orders/${Number(owned?.id)}/download`, { token })).body.download_url,
+    );
+    await app.close();
+
+    app = await testApp(options);
+    // The form signed before the restart still opens the sandbox, and its page still pays.
+    expect((await postForm('http://127.0.0.1:8787/payfast/sandbox', form)).statusCode).toBe(200);
+    expect((await decide(page.body, 'pay')).statusCode).toBe(303);
+    expect(list((await call(app, 'GET', '/buyer/purchases', { token })).body.data)[0].status).toBe('completed');
+    expect((await app.inject({ url: new URL(link).pathname })).statusCode).toBe(200);
+
+    // The passphrase was made, never empty, and signs the forms.
+    const kept = openDatabase(dbPath);
+    const passphrase = kept
+      .prepare<[], { value: string }>("SELECT value FROM settings WHERE key = 'payfast_passphrase'")
+      .get()?.value;
+    kept.close();
+    expect(passphrase).toMatch(/^[\w-]{20,}$/);
+    const texts = Object.fromEntries(Object.entries(form).map(([key, value]) => [key, jsonText(value)]));
+    expect(form.signature).toBe(payfastSignature(texts, passphrase ?? ''));
   });
 });

@@ -14,18 +14,18 @@ import {
   type TicketRow,
 } from '../repositories/tickets';
 import type { UserRow } from '../repositories/users';
-import { IdParams, integer, oneOf, text } from '../schema';
+import { IdParams, integer, multilineText, oneOf, text } from '../schema';
 
 const SUPPORT_NAME = 'Quillbay Support';
 
 const TicketBody = Type.Object({
   subject: text(3, 150),
   priority: oneOf('low', 'medium', 'high'),
-  message: text(5, 5000),
+  message: multilineText(5, 5000),
   script_id: Type.Optional(integer(1, 1e9)),
 });
 
-const ReplyBody = Type.Object({ message: text(1, 5000) });
+const ReplyBody = Type.Object({ message: multilineText(1, 5000) });
 
 function presentTicket(row: TicketRow) {
   return {
