@@ -261,6 +261,16 @@ describe('a database file', () => {
     expect(obj((await call(second, 'GET', '/home')).body.stats).total_scripts).toBe(64);
     await second.close();
   });
+
+  it('is written ahead in a log and synced at every commit', () => {
+    const db = openDatabase(path.join(mkdtempSync(path.join(tmpdir(), 'quillbay-db-')), 'quillbay.db'));
+    // synchronous 2 is FULL.
+    expect([db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })]).toEqual([
+      'wal',
+      2,
+    ]);
+    db.close();
+  });
 });
 
 describe('the addresses handed out', () => {
