@@ -31,7 +31,15 @@ export default tseslint.config(
   },
   {
     files: ['**/*.test.mjs'],
-    languageOptions: { globals: { describe: 'readonly', it: 'readonly', expect: 'readonly' } },
+    languageOptions: {
+      globals: {
+        describe: 'readonly',
+        it: 'readonly',
+        expect: 'readonly',
+        beforeAll: 'readonly',
+        afterAll: 'readonly',
+      },
+    },
   },
   {
     files: ['jest.setup.ts', '**/*.test.{ts,tsx}', 'bench/*.bench.tsx'],
