@@ -1,4 +1,6 @@
 /* Mocks for native modules that have no JavaScript runtime under Jest. */
+// jest.afterEnv.ts unmounts after each test itself, before any timer can run (see there).
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -2,6 +2,8 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
+/** The journeys' own web build (npm test makes it), apart from npm start's dist/. */
+export const E2E_BUILD = path.join(root, 'dist-e2e');
 
 /** The two addresses the dev server prints once it listens: the app's (API, web build) and the site's. */
 const LISTENING = /on (http:\/\/127\.0\.0\.1:\d+)[^\n]*\n[^\n]*web pages on (http:\/\/127\.0\.0\.1:\d+)/;
@@ -29,6 +31,7 @@ export class DevServer {
         DEVSERVER_WEB_PORT: '0',
         HOST: '127.0.0.1',
         DEVSERVER_SCRYPT_COST: '1024',
+        DEVSERVER_WEB_ROOT: process.env.DEVSERVER_WEB_ROOT ?? E2E_BUILD,
         ...env,
       },
     });

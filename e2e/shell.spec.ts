@@ -1,11 +1,11 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { DevServer } from './devServer';
+import { DevServer, E2E_BUILD } from './devServer';
 import { expect, keepScreenshot, openApp, test } from './fixtures';
 
 // The build the dev server serves, so this journey checks the same build as the others.
-const dist = process.env.DEVSERVER_WEB_ROOT ?? path.resolve(__dirname, '..', 'dist');
+const dist = process.env.DEVSERVER_WEB_ROOT ?? E2E_BUILD;
 
 test('first start: the splash, then the shell with the home feed, no earlier than 900 ms', async ({ page }) => {
   // All five tabs are built with the shell: the Explore tab searches without being opened.

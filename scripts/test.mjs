@@ -58,7 +58,9 @@ run('jest', 'npx', ['jest', '--json', `--outputFile=${jestFile}`], () => {
 // The browser journeys run on the web build, each against a dev server of its own.
 if (withJourneys) {
   try {
-    ensureWebBuild();
+    // A folder of its own: the journeys' build has no web origin of its own, npm start's has, so neither undoes
+    // the other. e2e/devServer.ts serves it.
+    ensureWebBuild('dist-e2e');
     run('browser journeys', 'npx', ['playwright', 'test'], () => {
       const stats = readJson(join(outDir, 'e2e.json'))?.stats;
       return stats && { passed: stats.expected + stats.flaky, failed: stats.unexpected };

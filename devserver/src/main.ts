@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   const address = await listen(app, 'PORT');
   const site = await listen(siteOf(app), 'DEVSERVER_WEB_PORT');
   process.stdout.write(
-    `Quillbay dev server on ${address} (API ${address}/api/v1/app, database ${options.dbPath ?? 'in memory'})\n` +
+    `Quillbay dev server on ${address} (API ${address}/api/v1/app, database ${options.dbPath ?? 'in memory: new at every start, --db FILE keeps one'})\n` +
       `Quillbay web pages on ${site} (marketplace pages and the PayFast sandbox)\n`,
   );
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
