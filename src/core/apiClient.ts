@@ -52,6 +52,7 @@ export class ApiClient {
   readonly client: AxiosInstance;
   private token: string | undefined;
   private readonly tokenStore: TokenStore;
+  private readonly sessionEndListeners = new Set<() => void>();
 
   constructor(options: ApiClientOptions = {}) {
     this.tokenStore = options.tokenStore ?? secureToken;
@@ -75,10 +76,19 @@ export class ApiClient {
       return request;
     });
     // Every reply of the server is a JSON object: anything else is a failed read, never a quiet refusal.
-    this.client.interceptors.response.use((response) => {
-      if (!isJsonObject(response.data)) throw new UnreadableReplyError(response.status, response.data);
-      return response;
-    });
+    this.client.interceptors.response.use(
+      (response) => {
+        if (!isJsonObject(response.data)) throw new UnreadableReplyError(response.status, response.data);
+        return response;
+      },
+      (error: unknown) => {
+        // Only a refusal of the token still in use ends the session: one sent before a new sign-in does not.
+        if (endsSession(error) && bearerOf(error) === this.token) {
+          for (const listener of this.sessionEndListeners) listener();
+        }
+        throw error;
+      },
+    );
     watchConnection(this.client);
   }
 
@@ -88,6 +98,14 @@ export class ApiClient {
     else await this.tokenStore.remove();
   }
 
+  /** Calls `listener` whenever the server refuses the token in use (401): the session is over. */
+  onSessionEnded(listener: () => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => {
+      this.sessionEndListeners.delete(listener);
+    };
+  }
+
   async getToken(): Promise<string | undefined> {
     if (this.token === undefined) this.token = (await this.tokenStore.read()) ?? undefined;
     return this.token;
@@ -95,6 +113,7 @@ export class ApiClient {
 
   /** Turns any failure of a server call into the one text the user sees. */
   static extractError(error: unknown): string {
+    if (endsSession(error)) return SESSION_ENDED_TEXT;
     if (error instanceof ReplyReadError) return 'The server sent a reply the app could not read.';
     if (!isAxiosError(error)) return error instanceof Error ? error.message : String(error);
     const body: unknown = error.response?.data;
@@ -111,6 +130,21 @@ export class ApiClient {
     if (error.code === 'ERR_NETWORK') return 'No internet connection.';
     return `Server error (${error.response?.status ?? 'unknown'}).`;
   }
+}
+
+export const SESSION_ENDED_TEXT = 'Your session has ended. Sign in again.';
+
+/** The token a failed request carried, if any. */
+function bearerOf(error: unknown): string | undefined {
+  if (!isAxiosError(error)) return undefined;
+  const headers = error.config?.headers;
+  const header = headers?.get?.('Authorization') ?? headers?.Authorization;
+  return typeof header === 'string' ? header.replace(/^Bearer /, '') : undefined;
+}
+
+/** A 401 to a request that carried a token: the server no longer knows the session. */
+export function endsSession(error: unknown): boolean {
+  return isAxiosError(error) && error.response?.status === 401 && bearerOf(error) !== undefined;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { ApiClient } from '../core/apiClient';
+import { ApiClient, endsSession } from '../core/apiClient';
 import { showSnackBar, type SnackBarTone } from '../widgets/SnackBarHost';
 import { useMounted } from './useMounted';
 
@@ -47,8 +47,9 @@ export function useServerAction<A extends unknown[], R>(
       const reply = await action(...args);
       if (shown()) await onSuccess?.(reply, ...args);
     } catch (error) {
-      // A reply that cannot be read counts as a failure of the action.
-      if (!shown()) return;
+      // A reply that cannot be read counts as a failure of the action. An ended session is said by the shell,
+      // with the way to sign in again.
+      if (!shown() || endsSession(error)) return;
       const message = ApiClient.extractError(error);
       if (typeof onError === 'function') onError(message, error);
       else showSnackBar(message, onError);

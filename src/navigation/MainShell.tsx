@@ -15,6 +15,7 @@ import { ExploreScreen } from '../screens/catalogue/ExploreScreen';
 import { HomeScreen } from '../screens/catalogue/HomeScreen';
 import { LibraryScreen } from '../screens/library/LibraryScreen';
 import { MarketplaceHubScreen } from '../screens/hub/MarketplaceHubScreen';
+import { SessionEndedNotice } from '../widgets/SessionEndedNotice';
 import { UpdateDialogHost } from '../widgets/UpdateDialogHost';
 import type { RootScreenProps, TabParamList } from './navigationTypes';
 
@@ -89,6 +90,7 @@ export function MainShell(_props: RootScreenProps<'MainShell'>) {
         </Tab.Navigator>
       </StartedTabs.Provider>
       <UpdateDialogHost />
+      <SessionEndedNotice />
     </BottomSheetModalProvider>
   );
 }

@@ -28,7 +28,7 @@ const userRead = (outcome: Outcome) => (outcome.kind === 'read' ? outcome.read.v
 const plainUser = (store: AuthProvider) => plain(REPLIES.me.user, store.user);
 
 describe('AuthProvider under fuzzed replies', () => {
-  it('fetchMe takes a readable user, changes nothing on a refusal or without a user, and signs out on any failure', async () => {
+  it('fetchMe takes a readable user, and changes nothing on a refusal, without a user or on a failure', async () => {
     await fuzz(
       'GET /auth/me',
       fuzzReply(REPLIES.me),
@@ -41,12 +41,11 @@ describe('AuthProvider under fuzzed replies', () => {
 
         await store.fetchMe();
 
-        const failed = failureText(reply.outcome) !== undefined;
-        const user = userRead(reply.outcome);
-        if (failed) expect(store.user).toBeUndefined();
-        else if (user === undefined) expect(store.user).toBe(before);
+        // Only a 401 ends the sign-in (its own tests); an outage or a bad reply keeps the user and the token.
+        const user = failureText(reply.outcome) === undefined ? userRead(reply.outcome) : undefined;
+        if (user === undefined) expect(store.user).toBe(before);
         else expect(plainUser(store)).toEqual(user);
-        expect(tokenStore.value).toBe(failed ? null : 'saved-token');
+        expect(tokenStore.value).toBe('saved-token');
         expect(seen).toEqual([[false, undefined]]);
       },
       RUNS,

@@ -1,3 +1,7 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { ApiClient } from '../core/apiClient';
+import { connectionStatus } from '../core/connectionStatus';
 import { createApiHarness, json, sentBody } from '../testing/apiHarness';
 import { deferred, watch } from '../testing/notifications';
 import { AuthProvider } from './authProvider';
@@ -29,24 +33,40 @@ describe('AuthProvider.init and fetchMe', () => {
     expect(mock.history.get[0].headers?.Authorization).toBe('Bearer saved');
   });
 
-  it.each([
-    ['no connection', (m: ReturnType<typeof setup>['mock']) => m.onGet('/auth/me').networkError()],
-    [
-      'an expired token',
-      (m: ReturnType<typeof setup>['mock']) =>
-        m.onGet('/auth/me').reply(...json(401, '{"message":"Unauthenticated."}')),
-    ],
-    [
-      'an unreadable user',
-      (m: ReturnType<typeof setup>['mock']) =>
-        m.onGet('/auth/me').reply(...json(200, '{"success":true,"user":{"id":"7"}}')),
-    ],
-  ])('signs out and forgets the token on %s', async (_case, arrange) => {
+  it('signs out and forgets the token when the server refuses it (401), and says the session ended', async () => {
     const { auth, mock, tokenStore } = setup('saved');
-    arrange(mock);
+    mock.onGet('/auth/me').reply(...json(401, '{"message":"Unauthenticated."}'));
     await auth.init();
-    expect(auth.user).toBeUndefined();
-    expect(tokenStore.value).toBeNull();
+    expect([auth.user, tokenStore.value, auth.endedSessions]).toEqual([undefined, null, 1]);
+  });
+
+  type Mock = ReturnType<typeof setup>['mock'];
+  it.each<[string, (m: Mock) => unknown]>([
+    ['no connection', (m) => m.onGet('/auth/me').networkErrorOnce()],
+    ['a time-out', (m) => m.onGet('/auth/me').timeoutOnce()],
+    ['a server failure', (m) => m.onGet('/auth/me').replyOnce(...json(503, '{"message":"Down."}'))],
+    ['an unreadable user', (m) => m.onGet('/auth/me').replyOnce(...json(200, '{"success":true,"user":{"id":"7"}}'))],
+  ])('keeps the token on %s, and signs in without a word once the server answers', async (_case, fail) => {
+    const { auth, mock, tokenStore, api } = setup('saved');
+    fail(mock);
+    await auth.init();
+    expect([auth.user, tokenStore.value, auth.endedSessions]).toEqual([undefined, 'saved', 0]);
+
+    mock.onGet('/auth/me').reply(...json(200, `{"success":true,"user":${USER}}`));
+    mock.onGet('/home').reply(...json(200, '{"success":true}'));
+    connectionStatus.report('offline');
+    await api.client.get('/home');
+    await waitFor(() => expect(auth.user?.name).toBe('Ann'));
+    expect(mock.history.get.filter((r) => r.url === '/auth/me')).toHaveLength(2);
+  });
+
+  it('keeps a signed-in user through a refresh that fails without an answer', async () => {
+    const { auth, mock, tokenStore } = setup('saved');
+    mock.onGet('/auth/me').replyOnce(...json(200, `{"success":true,"user":${USER}}`));
+    await auth.init();
+    mock.onGet('/auth/me').networkErrorOnce();
+    await auth.fetchMe();
+    expect([auth.user?.name, tokenStore.value]).toEqual(['Ann', 'saved']);
   });
 
   it('keeps the token and stays signed out when the reply is not successful', async () => {
@@ -210,5 +230,58 @@ describe('AuthProvider.logout', () => {
     await auth.login('a@b.c', 'x');
     await auth.logout();
     expect(auth.error).toBe('No.');
+  });
+});
+
+describe('an ended session', () => {
+  async function signedIn() {
+    const context = setup('saved');
+    context.mock.onGet('/auth/me').replyOnce(...json(200, `{"success":true,"user":${USER}}`));
+    await context.auth.init();
+    return context;
+  }
+
+  it('signs out once when requests with the token are refused at once, and the next request goes without it', async () => {
+    const { auth, mock, api, tokenStore } = await signedIn();
+    mock.onGet('/buyer/wallet').reply(...json(401, '{"message":"Unauthenticated."}'));
+    const failures = await Promise.allSettled([1, 2, 3].map(() => api.client.get('/buyer/wallet')));
+    await waitFor(() => expect(auth.user).toBeUndefined());
+    expect(failures.map((f) => f.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect([tokenStore.value, auth.endedSessions]).toEqual([null, 1]);
+    expect(ApiClient.extractError((failures[0] as PromiseRejectedResult).reason)).toBe(
+      'Your session has ended. Sign in again.',
+    );
+    mock.onGet('/home').reply(...json(200, '{"success":true}'));
+    await api.client.get('/home');
+    expect(mock.history.get.at(-1)?.headers?.Authorization).toBeUndefined();
+  });
+
+  it('is not ended by a 403, nor by a 401 to a request without a token', async () => {
+    const { auth, mock, api } = await signedIn();
+    mock.onPost('/vendor/payouts').reply(...json(403, '{"message":"Vendors only."}'));
+    await api.client.post('/vendor/payouts').catch(() => undefined);
+    await api.setToken(undefined);
+    mock.onPost('/auth/login').reply(...json(401, '{"message":"No."}'));
+    await api.client.post('/auth/login').catch(() => undefined);
+    expect(auth.endedSessions).toBe(0);
+  });
+
+  it('is not ended by the refusal of a token a new sign-in has replaced', async () => {
+    const { auth, mock, api } = await signedIn();
+    const late = deferred<[number, string, Record<string, string>]>();
+    mock.onGet('/buyer/wallet').replyOnce(() => late.promise);
+    const old = api.client.get('/buyer/wallet').catch(() => undefined);
+    await waitFor(() => expect(mock.history.get.at(-1)?.headers?.Authorization).toBe('Bearer saved'));
+    await api.setToken('fresh');
+    late.resolve(json(401, '{"message":"Unauthenticated."}'));
+    await old;
+    expect([auth.user?.name, auth.endedSessions]).toEqual(['Ann', 0]);
+  });
+
+  it('is not said for a sign-out the server no longer knows', async () => {
+    const { auth, mock, tokenStore } = await signedIn();
+    mock.onPost('/auth/logout').reply(...json(401, '{"message":"Unauthenticated."}'));
+    await auth.logout();
+    expect([auth.user, tokenStore.value, auth.endedSessions]).toEqual([undefined, null, 0]);
   });
 });

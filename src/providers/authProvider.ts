@@ -1,5 +1,6 @@
-import { ApiClient } from '../core/apiClient';
+import { ApiClient, endsSession } from '../core/apiClient';
 import { ChangeNotifier } from '../core/changeNotifier';
+import { connectionStatus } from '../core/connectionStatus';
 import { isSuccess, replyMessage } from '../core/envelope';
 import type { JsonObject } from '../core/json';
 import { UserModel } from '../models/models';
@@ -14,6 +15,11 @@ export class AuthProvider extends ChangeNotifier {
   user: UserModel | undefined;
   isLoading = false;
   error: string | undefined;
+  /** Counts the sessions the server ended; the shell says so and offers sign-in each time it grows. */
+  endedSessions = 0;
+  /** A saved token whose user could not be fetched (no connection, a server failure): tried again later. */
+  private restorePending = false;
+  private signingOut = false;
 
   constructor(
     private readonly api: ApiClient,
@@ -21,6 +27,11 @@ export class AuthProvider extends ChangeNotifier {
     private readonly syncTokenWithServer: () => Promise<void>,
   ) {
     super();
+    api.onSessionEnded(() => void this.endSession());
+    // Signed in again without a word once the server answers after an outage.
+    connectionStatus.addListener(() => {
+      if (this.restorePending && connectionStatus.state === 'online') void this.fetchMe();
+    });
   }
 
   async init(): Promise<void> {
@@ -35,15 +46,16 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async fetchMe(): Promise<void> {
+    this.restorePending = false;
     try {
       const body: unknown = (await this.api.client.get('/auth/me')).data;
       if (isSuccess(body)) {
         const user = asObjectOpt(body, 'user');
         if (user) this.user = UserModel.fromJson(user);
       }
-    } catch {
-      this.user = undefined;
-      await this.api.setToken(undefined).catch(() => undefined);
+    } catch (error) {
+      // Only the server's word that the token is void ends the sign-in (endSession); an outage keeps it.
+      if (!endsSession(error)) this.restorePending = this.user === undefined;
     }
     this.notifyListeners();
   }
@@ -88,13 +100,26 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
+    this.signingOut = true;
     try {
       await this.api.client.post('/auth/logout');
     } catch {
       // The device forgets the sign-in whatever the server says.
     }
     await this.api.setToken(undefined).catch(() => undefined);
+    this.signingOut = false;
+    this.restorePending = false;
     this.user = undefined;
+    this.notifyListeners();
+  }
+
+  /** The server no longer knows the token: signed out once, as a sign-out does, and said so. */
+  private async endSession(): Promise<void> {
+    if (this.signingOut) return;
+    this.restorePending = false;
+    await this.api.setToken(undefined).catch(() => undefined);
+    this.user = undefined;
+    this.endedSessions += 1;
     this.notifyListeners();
   }
 

@@ -6,10 +6,17 @@ import { useAppTheme } from '../core/theme';
 
 export type SnackBarTone = 'success' | 'error' | 'default';
 
+/** A button on the snack bar: what the message offers to do next. */
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
+
 interface SnackBarMessage {
   id: number;
   text: string;
   tone: SnackBarTone;
+  action?: SnackBarAction;
 }
 
 const SNACK_BAR_MS = 4000;
@@ -43,8 +50,8 @@ export function liftSnackBars(height: number): () => void {
 }
 
 /** Shows a short message at the bottom of the screen for 4 seconds; a newer one replaces it. */
-export function showSnackBar(text: string, tone: SnackBarTone = 'default'): void {
-  const message = { id: nextId++, text, tone };
+export function showSnackBar(text: string, tone: SnackBarTone = 'default', action?: SnackBarAction): void {
+  const message = { id: nextId++, text, tone, action };
   for (const listener of listeners) listener(message);
 }
 
@@ -70,12 +77,17 @@ export function SnackBarHost() {
       visible={message !== undefined}
       onDismiss={dismiss}
       duration={SNACK_BAR_MS}
+      action={message?.action}
       style={[
         styles.bar,
         lift > 0 && { marginBottom: lift + SHEET_GAP },
         message && message.tone !== 'default' && { backgroundColor: toneColors[message.tone] },
       ]}
-      theme={message && message.tone !== 'default' ? { colors: { inverseOnSurface: quillbay.onAccent } } : undefined}
+      theme={
+        message && message.tone !== 'default'
+          ? { colors: { inverseOnSurface: quillbay.onAccent, inversePrimary: quillbay.onAccent } }
+          : undefined
+      }
     >
       {message?.text ?? ''}
     </Snackbar>

@@ -60,6 +60,7 @@ describe('SplashScreen', () => {
     await act(() => jest.advanceTimersByTimeAsync(10));
     expect(steps.map(([step]) => step)).toEqual(['loaded', 'done']);
     expect(stores.registry.get('auth').user).toBeUndefined();
-    expect(stores.tokenStore.value).toBeNull();
+    // No connection is no word from the server on the token: it stays for a later sign-in without asking.
+    expect(stores.tokenStore.value).toBe('saved');
   });
 });

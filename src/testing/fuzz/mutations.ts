@@ -222,7 +222,9 @@ function unreadable(shape: Shape): fc.Arbitrary<FuzzReply> {
   );
 }
 
-const BAD_STATUSES = [199, 300, 301, 304, 400, 401, 403, 404, 409, 422, 429, 500, 502, 503, 504];
+// 401 is left out: to a request with the token it ends the session, which has tests of its own
+// (authProvider.test.ts, "an ended session").
+const BAD_STATUSES = [199, 300, 301, 304, 400, 403, 404, 409, 422, 429, 500, 502, 503, 504];
 
 /** A status outside 200–299, with the bodies servers send along: `errors` and `message` reach the user. */
 function badStatus(shape: Shape): fc.Arbitrary<FuzzReply> {
