@@ -1,13 +1,5 @@
 import { JsonDouble } from './json';
-import {
-  money,
-  parseTypedAmount,
-  parseTypedNumber,
-  rating,
-  roundHalfAwayFromZero,
-  textForm,
-  wholeDollars,
-} from './format';
+import { money, rating, readTypedAmount, readTypedDays, roundHalfAwayFromZero, textForm, wholeDollars } from './format';
 
 describe('format', () => {
   it.each([
@@ -37,34 +29,30 @@ describe('format', () => {
   });
 
   it.each([
-    [' 15 ', false, 15],
-    ['12.5', false, 12.5],
-    ['.5', false, 0.5],
-    ['7.', false, 7],
-    ['1,5', false, 10],
-    ['12abc', false, 10],
-    ['1e3', false, 10],
-    ['', false, 10],
-    ['7', true, 7],
-    ['7.0', true, 10],
-    ['-3', true, -3],
-  ])('reads the typed %j (integer field: %p) as %p', (text, integer, expected) => {
-    expect(parseTypedNumber(text, { integer, fallback: 10 })).toBe(expected);
+    [' 15 ', { value: 15 }],
+    ['12.5', { value: 12.5 }],
+    ['.5', { value: 0.5 }],
+    ['7.', { value: 7 }],
+    ['', { problem: 'Enter an amount' }],
+    ['   ', { problem: 'Enter an amount' }],
+    ['1,000', { problem: 'Enter a valid amount' }],
+    ['12abc', { problem: 'Enter a valid amount' }],
+    ['1e3', { problem: 'Enter a valid amount' }],
+    ['$20', { problem: 'Enter a valid amount' }],
+    ['1.2.3', { problem: 'Enter a valid amount' }],
+    ['9'.repeat(400), { problem: 'Enter a valid amount' }],
+  ])('reads the typed amount %j as %p: no field becomes a sum nobody typed', (text, expected) => {
+    expect(readTypedAmount(text)).toEqual(expected);
   });
 
   it.each([
-    ['', 10],
-    ['   ', 10],
-    [' 15 ', 15],
-    ['12.5', 12.5],
-    ['.5', 0.5],
-    ['1,000', undefined],
-    ['12abc', undefined],
-    ['1e3', undefined],
-    ['$20', undefined],
-    ['1.2.3', undefined],
-    ['9'.repeat(400), undefined],
-  ])('reads the typed amount %j as %p: only an empty field falls back', (text, expected) => {
-    expect(parseTypedAmount(text, 10)).toBe(expected);
+    [' 7 ', { value: 7 }],
+    ['-3', { value: -3 }],
+    ['7.5', { problem: 'Enter a whole number of days' }],
+    ['7.0', { problem: 'Enter a whole number of days' }],
+    ['', { problem: 'Enter a whole number of days' }],
+    ['seven', { problem: 'Enter a whole number of days' }],
+  ])('reads the typed days %j as %p', (text, expected) => {
+    expect(readTypedDays(text)).toEqual(expected);
   });
 });

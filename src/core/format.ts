@@ -36,16 +36,19 @@ function readTypedNumber(trimmed: string, integer: boolean): number | undefined 
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** A number typed into a dialog or sheet, trimmed; anything unreadable gives the fallback. */
-export function parseTypedNumber(text: string, { integer = false, fallback }: { integer?: boolean; fallback: number }) {
-  return readTypedNumber(text.trim(), integer) ?? fallback;
+/** A number read from a field, or the message the field shows under it; never a guess the user did not type. */
+export type TypedNumber = { value: number; problem?: undefined } | { value?: undefined; problem: string };
+
+/** An amount of money typed into a dialog or sheet: a decimal number, trimmed. */
+export function readTypedAmount(text: string): TypedNumber {
+  const trimmed = text.trim();
+  if (trimmed === '') return { problem: 'Enter an amount' };
+  const value = readTypedNumber(trimmed, false);
+  return value === undefined ? { problem: 'Enter a valid amount' } : { value };
 }
 
-/**
- * A typed amount of money, where a guess would move real money: an empty field gives the fallback, a
- * decimal number its value, and any other text nothing, for the form to refuse.
- */
-export function parseTypedAmount(text: string, fallback: number): number | undefined {
-  const trimmed = text.trim();
-  return trimmed === '' ? fallback : readTypedNumber(trimmed, false);
+/** A number of days typed into a dialog or sheet: whole, trimmed. */
+export function readTypedDays(text: string): TypedNumber {
+  const value = readTypedNumber(text.trim(), true);
+  return value === undefined ? { problem: 'Enter a whole number of days' } : { value };
 }

@@ -49,15 +49,8 @@ describe('AcquisitionsScreen', () => {
 
   it.each<[string, number, string, string | undefined, string]>([
     ['249.5 prefills 250, sent as typed', 0, '250', undefined, '{"offer_amount":250.0,"message":"Cash ready"}'],
-    [
-      'a missing minimum prefills 100; cleared, 100.0 goes',
-      1,
-      '100',
-      ' ',
-      '{"offer_amount":100.0,"message":"Cash ready"}',
-    ],
+    ['a missing minimum prefills 100', 1, '100', undefined, '{"offer_amount":100.0,"message":"Cash ready"}'],
     ['a decimal typed with spaces', 0, '250', ' 300.75 ', '{"offer_amount":300.75,"message":"Cash ready"}'],
-    ['an unreadable amount sends the minimum', 0, '250', '1,000', '{"offer_amount":249.5,"message":"Cash ready"}'],
   ])('offer: %s', async (_case, listing, prefilled, typed, body) => {
     const stores = await open();
     stores.mock.onPost(/\/acquisitions\/\d+\/offer/).reply(...json(201, '{"success":true,"message":"Offer sent."}'));
@@ -75,6 +68,19 @@ describe('AcquisitionsScreen', () => {
     expect(sentBody(stores.mock, 'post')).toBe(body);
     expect(screen.queryByText('Make Acquisition Offer')).toBeNull();
     expect(getsOf(stores, ACQUISITIONS)).toBe(1);
+  });
+
+  it.each([
+    [' ', 'Enter an amount'],
+    ['1,000', 'Enter a valid amount'],
+  ])('offer: the amount %j is refused under its field ("%s") and nothing is sent', async (typed, message) => {
+    const stores = await open();
+    await makeOffer(0);
+    await fireEvent.changeText(amountField(), typed);
+    await submit();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(stores.mock.history.post).toHaveLength(0);
+    expect(screen.getByText('Make Acquisition Offer')).toBeTruthy();
   });
 
   it('a refused offer shows why in the default colour and keeps the dialog to try again', async () => {

@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { makeOffer } from '../../api/features';
-import { parseTypedNumber, roundHalfAwayFromZero, textForm } from '../../core/format';
+import { readTypedAmount, roundHalfAwayFromZero, textForm } from '../../core/format';
 import type { JsonObject } from '../../core/json';
 import { useAppTheme } from '../../core/theme';
 import { useEnterChain } from '../../hooks/useEnterChain';
 import { useFeatureLoad } from '../../hooks/useFeatureLoad';
+import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useServerAction } from '../../hooks/useServerAction';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { AppBar } from '../../widgets/AppBar';
@@ -87,6 +88,7 @@ function ListingCard({
 function OfferDialog({ target, onClose }: { target: OfferTarget; onClose: () => void }) {
   const [amount, setAmount] = useState(String(roundHalfAwayFromZero(target.minOffer)));
   const [message, setMessage] = useState('');
+  const { errors, setErrors, edits } = useFieldErrors<'amount'>();
   // "Submit Offer" stays enabled while an offer is out; a tap meanwhile sends nothing.
   const send = useServerAction(makeOffer, {
     onSuccess: () => {
@@ -95,11 +97,14 @@ function OfferDialog({ target, onClose }: { target: OfferTarget; onClose: () => 
     },
   });
 
-  const submit = () =>
-    void send.run(target.id, {
-      amount: parseTypedNumber(amount, { fallback: target.minOffer }),
-      message: message.trim(),
-    });
+  const submit = () => {
+    const offer = readTypedAmount(amount);
+    if (offer.problem !== undefined) {
+      setErrors({ amount: offer.problem });
+      return;
+    }
+    void send.run(target.id, { amount: offer.value, message: message.trim() });
+  };
   // The message below is multi-line, so Enter in the amount submits.
   const enter = useEnterChain(1, submit, { lastKey: 'send' });
 
@@ -110,7 +115,8 @@ function OfferDialog({ target, onClose }: { target: OfferTarget; onClose: () => 
         label="Offer Amount ($)"
         keyboardType="numeric"
         value={amount}
-        onChangeText={setAmount}
+        onChangeText={edits('amount', setAmount)}
+        errorText={errors.amount}
       />
       <AppTextInput label="Message to Seller" multiline numberOfLines={2} value={message} onChangeText={setMessage} />
     </FormDialog>

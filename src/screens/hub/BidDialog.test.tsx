@@ -48,14 +48,24 @@ describe('BidDialog', () => {
     },
   );
 
-  it('keeps the fallbacks of a cleared amount and of unreadable delivery days', async () => {
+  it.each<[string, string, string, { amount?: string; days?: string }]>([
+    ['a cleared amount', ' ', '10', { amount: 'Enter an amount' }],
+    ['days with a decimal point', '120', '7.5', { days: 'Enter a whole number of days' }],
+    ['cleared days', '120', '', { days: 'Enter a whole number of days' }],
+    ['both unreadable', '', '1,5', { amount: 'Enter an amount', days: 'Enter a whole number of days' }],
+  ])('refuses %s under each field and sends nothing', async (_case, amount, days, messages) => {
     const { stores, onClose } = await openDialog();
-    await fireEvent.changeText(screen.getByLabelText(AMOUNT), ' ');
-    await fireEvent.changeText(screen.getByLabelText('Delivery Days'), '1,5');
+    await fireEvent.changeText(screen.getByLabelText(AMOUNT), amount);
+    await fireEvent.changeText(screen.getByLabelText('Delivery Days'), days);
     await fireEvent.press(screen.getByRole('button', { name: 'Submit Bid' }));
+    await act(async () => undefined);
 
-    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-    expect(sentBody(stores.mock, 'post')).toBe('{"amount":50.0,"delivery_days":7,"proposal":""}');
-    expect(screen.queryByText('Enter a valid amount')).toBeNull();
+    for (const message of Object.values(messages)) expect(screen.getByText(message)).toBeTruthy();
+    expect(stores.mock.history.post).toHaveLength(0);
+    expect(onClose).not.toHaveBeenCalled();
+    if (messages.days) {
+      await fireEvent.changeText(screen.getByLabelText('Delivery Days'), '8');
+      expect(screen.queryByText(messages.days)).toBeNull();
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { placeBid } from '../../api/hub';
-import { parseTypedAmount, parseTypedNumber, roundHalfAwayFromZero } from '../../core/format';
+import { readTypedAmount, readTypedDays, roundHalfAwayFromZero } from '../../core/format';
 import { useEnterChain } from '../../hooks/useEnterChain';
 import { useFieldErrors } from '../../hooks/useFieldErrors';
 import type { CustomProjectModel } from '../../models/models';
@@ -14,18 +14,18 @@ export function BidDialog({ project, onClose }: { project: CustomProjectModel; o
   const [amount, setAmount] = useState(String(roundHalfAwayFromZero(project.budget_min)));
   const [days, setDays] = useState(String(project.deadline_days));
   const [proposal, setProposal] = useState('');
-  const { errors, setErrors, edits } = useFieldErrors<'amount'>();
+  const { errors, setErrors, edits } = useFieldErrors<'amount' | 'days'>();
   const send = useProjectWrite(placeBid, { done: 'Bid submitted!', onClose });
 
   const submit = () => {
-    const bid = parseTypedAmount(amount, 50);
-    if (bid === undefined) {
-      setErrors({ amount: 'Enter a valid amount' });
+    const [bid, delivery] = [readTypedAmount(amount), readTypedDays(days)];
+    if (bid.problem !== undefined || delivery.problem !== undefined) {
+      setErrors({ amount: bid.problem, days: delivery.problem });
       return;
     }
     void send.run(project.id, {
-      amount: bid,
-      deliveryDays: parseTypedNumber(days, { integer: true, fallback: 7 }),
+      amount: bid.value,
+      deliveryDays: delivery.value,
       proposal: proposal.trim(),
     });
   };
@@ -48,7 +48,14 @@ export function BidDialog({ project, onClose }: { project: CustomProjectModel; o
         errorText={errors.amount}
       />
       {/* The proposal below is multi-line, so Enter here sends the bid. */}
-      <AppTextInput {...enter(1)} label="Delivery Days" keyboardType="numeric" value={days} onChangeText={setDays} />
+      <AppTextInput
+        {...enter(1)}
+        label="Delivery Days"
+        keyboardType="numeric"
+        value={days}
+        onChangeText={edits('days', setDays)}
+        errorText={errors.days}
+      />
       <AppTextInput label="Proposal" multiline numberOfLines={3} value={proposal} onChangeText={setProposal} />
     </FormDialog>
   );

@@ -212,9 +212,8 @@ describe('MarketplaceHubScreen', () => {
     });
 
     it.each([
-      ['', '', '{"amount":50.0,"delivery_days":7,"proposal":"I can do it"}'],
-      ['120', '7.5', '{"amount":120.0,"delivery_days":7,"proposal":"I can do it"}'],
-      [' 75.25 ', 'ten', '{"amount":75.25,"delivery_days":7,"proposal":"I can do it"}'],
+      ['120', '7', '{"amount":120.0,"delivery_days":7,"proposal":"I can do it"}'],
+      [' 75.25 ', ' 12 ', '{"amount":75.25,"delivery_days":12,"proposal":"I can do it"}'],
     ])('amount %j and days %j send %s; success closes, reloads the projects, snack bar', async (amount, days, body) => {
       const stores = await renderHub();
       await openBidDialog();
@@ -326,22 +325,37 @@ describe('MarketplaceHubScreen', () => {
       await waitFor(() => expect(requests(stores, '/projects')).toHaveLength(2));
     });
 
-    it('unreadable numbers fall back; typed ones and the skills go as typed', async () => {
+    it('typed numbers and the skills go as typed', async () => {
       const stores = await renderHub();
       await openPostSheet();
       stores.mock.onPost('/projects').reply(...json(201, '{"success":true}'));
       await fireEvent.changeText(field('Project Description'), ' A long enough description. ');
-      await fireEvent.changeText(field('Min Budget ($)'), '');
+      await fireEvent.changeText(field('Min Budget ($)'), ' 75 ');
       await fireEvent.changeText(field('Max Budget ($)'), '350.5');
-      await fireEvent.changeText(field('Deadline (Days)'), '2.5');
+      await fireEvent.changeText(field('Deadline (Days)'), '14');
       await fireEvent.changeText(field('Skills'), ' React,  Node ');
       await fireEvent.press(screen.getByRole('button', { name: 'Publish Project' }));
 
       await screen.findByText('Custom project posted!');
       expect(sentBody(stores.mock, 'post')).toBe(
-        '{"title":"","description":"A long enough description.","budget_min":50.0,"budget_max":350.5,' +
-          '"deadline_days":7,"skills_required":"React,  Node"}',
+        '{"title":"","description":"A long enough description.","budget_min":75.0,"budget_max":350.5,' +
+          '"deadline_days":14,"skills_required":"React,  Node"}',
       );
+    });
+
+    it('a cleared budget or a deadline with a decimal point is refused under its field, and nothing is sent', async () => {
+      const stores = await renderHub();
+      await openPostSheet();
+      await fireEvent.changeText(field('Min Budget ($)'), '');
+      await fireEvent.changeText(field('Max Budget ($)'), '1,000');
+      await fireEvent.changeText(field('Deadline (Days)'), '2.5');
+      await fireEvent.press(screen.getByRole('button', { name: 'Publish Project' }));
+
+      expect(await screen.findByText('Enter an amount')).toBeTruthy();
+      expect(screen.getByText('Enter a valid amount')).toBeTruthy();
+      expect(screen.getByText('Enter a whole number of days')).toBeTruthy();
+      expect(posts(stores)).toHaveLength(0);
+      expect(field('Max Budget ($)').props.value).toBe('1,000');
     });
 
     it('a refusal shows the server text and keeps the sheet with its input', async () => {

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { postProject } from '../../api/hub';
-import { parseTypedNumber } from '../../core/format';
+import { readTypedAmount, readTypedDays } from '../../core/format';
 import { useEnterChain } from '../../hooks/useEnterChain';
+import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { AppText } from '../../widgets/AppText';
 import { AppTextInput } from '../../widgets/AppTextInput';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
@@ -18,16 +19,23 @@ export function PostProjectForm({ onClose }: { onClose: () => void }) {
   const [deadline, setDeadline] = useState('7');
   const [skills, setSkills] = useState('Laravel, PHP, Flutter');
   const send = useProjectWrite(postProject, { done: 'Custom project posted!', onClose });
+  const { errors, setErrors, edits } = useFieldErrors<'budgetMin' | 'budgetMax' | 'deadline'>();
 
-  const publish = () =>
+  const publish = () => {
+    const [min, max, days] = [readTypedAmount(budgetMin), readTypedAmount(budgetMax), readTypedDays(deadline)];
+    if (min.problem !== undefined || max.problem !== undefined || days.problem !== undefined) {
+      setErrors({ budgetMin: min.problem, budgetMax: max.problem, deadline: days.problem });
+      return;
+    }
     void send.run({
       title: title.trim(),
       description: description.trim(),
-      budgetMin: parseTypedNumber(budgetMin, { fallback: 50 }),
-      budgetMax: parseTypedNumber(budgetMax, { fallback: 200 }),
-      deadlineDays: parseTypedNumber(deadline, { integer: true, fallback: 7 }),
+      budgetMin: min.value,
+      budgetMax: max.value,
+      deadlineDays: days.value,
       skillsRequired: skills.trim(),
     });
+  };
   const enter = useEnterChain(5, publish, { lastKey: 'send' });
 
   return (
@@ -53,7 +61,8 @@ export function PostProjectForm({ onClose }: { onClose: () => void }) {
             label="Min Budget ($)"
             keyboardType="numeric"
             value={budgetMin}
-            onChangeText={setBudgetMin}
+            onChangeText={edits('budgetMin', setBudgetMin)}
+            errorText={errors.budgetMin}
           />
         </View>
         <View style={styles.half}>
@@ -63,7 +72,8 @@ export function PostProjectForm({ onClose }: { onClose: () => void }) {
             label="Max Budget ($)"
             keyboardType="numeric"
             value={budgetMax}
-            onChangeText={setBudgetMax}
+            onChangeText={edits('budgetMax', setBudgetMax)}
+            errorText={errors.budgetMax}
           />
         </View>
       </View>
@@ -75,7 +85,8 @@ export function PostProjectForm({ onClose }: { onClose: () => void }) {
             label="Deadline (Days)"
             keyboardType="numeric"
             value={deadline}
-            onChangeText={setDeadline}
+            onChangeText={edits('deadline', setDeadline)}
+            errorText={errors.deadline}
           />
         </View>
         <View style={styles.half}>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { deposit } from '../../api/purchase';
-import { parseTypedAmount, textForm } from '../../core/format';
+import { readTypedAmount, textForm } from '../../core/format';
 import { isJsonObject, type JsonObject } from '../../core/json';
 import { textVariants, useAppTheme } from '../../core/theme';
 import { useEnterChain } from '../../hooks/useEnterChain';
@@ -88,12 +88,16 @@ function TopUpForm({ gateways, isShown, onAccepted }: TopUpFormProps) {
 
   // The button stays enabled while a deposit is under way; the action ignores presses meanwhile.
   const submit = () => {
-    const amount = parseTypedAmount(amountText, 10);
-    if (amount === undefined) {
-      setErrors({ amount: 'Enter a valid amount' });
+    const amount = readTypedAmount(amountText);
+    if (amount.problem !== undefined) {
+      setErrors({ amount: amount.problem });
       return;
     }
-    void send.run({ amount, paymentMethod: selectedSlug, transactionId: isManual ? tidText.trim() : undefined });
+    void send.run({
+      amount: amount.value,
+      paymentMethod: selectedSlug,
+      transactionId: isManual ? tidText.trim() : undefined,
+    });
   };
   const enter = useEnterChain(isManual ? 2 : 1, submit);
 

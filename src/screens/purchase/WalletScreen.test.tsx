@@ -229,8 +229,6 @@ describe('top-up sheet', () => {
   });
 
   it.each([
-    ['', '10.0'],
-    ['   ', '10.0'],
     ['15', '15.0'],
     [' 12.75 ', '12.75'],
   ])('sends the amount typed as %j as %s with the trimmed TID', async (typed, sent) => {
@@ -245,22 +243,27 @@ describe('top-up sheet', () => {
     );
   });
 
-  it.each(['1,000', '12abc', 'abc'])(
-    'refuses the amount %j under its field and sends nothing; the message goes once the amount changes',
-    async (typed) => {
+  it.each([
+    ['', 'Enter an amount'],
+    ['   ', 'Enter an amount'],
+    ['1,000', 'Enter a valid amount'],
+    ['12abc', 'Enter a valid amount'],
+  ])(
+    'refuses the amount %j under its field ("%s") and sends nothing; the message goes once the amount changes',
+    async (typed, message) => {
       const stores = await openWalletAndSheet([BANK]);
       stores.mock.onPost(DEPOSIT).reply(...MANUAL_ACCEPTED);
       await fireEvent.changeText(amountField(), typed);
       await submit('Submit Deposit');
       await act(async () => undefined);
 
-      expect(screen.getByText('Enter a valid amount')).toBeTruthy();
+      expect(screen.getByText(message)).toBeTruthy();
       expect(posts(stores)).toBe(0);
       expect(screen.getByText('Top Up Wallet')).toBeTruthy();
       expect(amountField().props.value).toBe(typed);
 
       await fireEvent.changeText(amountField(), '1000');
-      expect(screen.queryByText('Enter a valid amount')).toBeNull();
+      expect(screen.queryByText(message)).toBeNull();
       await submit('Submit Deposit');
       await waitFor(() => expect(posts(stores)).toBe(1));
       expect(sentBody(stores.mock, 'post')).toBe(

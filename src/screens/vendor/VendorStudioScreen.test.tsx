@@ -210,7 +210,6 @@ describe('VendorStudioScreen', () => {
         { [METHOD]: '  JazzCash ', [ACCOUNT]: ' Ali Khan 0300-1234567  ' },
         '{"amount":20.0,"method":"JazzCash","account_details":"Ali Khan 0300-1234567"}',
       ],
-      ['a cleared amount as 10.0', { [AMOUNT]: '' }, '{"amount":10.0,"method":"EasyPaisa","account_details":""}'],
       [
         'a decimal amount as typed',
         { [AMOUNT]: ' 35.5 ' },
@@ -224,9 +223,15 @@ describe('VendorStudioScreen', () => {
       expect(sentBody(stores.mock, 'post')).toBe(body);
     });
 
-    it.each(['1,000', '12abc', '$20'])(
-      'refuses the amount %j under its field and sends nothing; the message goes once the amount changes',
-      async (typed) => {
+    it.each([
+      ['', 'Enter an amount'],
+      ['   ', 'Enter an amount'],
+      ['1,000', 'Enter a valid amount'],
+      ['12abc', 'Enter a valid amount'],
+      ['$20', 'Enter a valid amount'],
+    ])(
+      'refuses the amount %j under its field ("%s") and sends nothing; the message goes once the amount changes',
+      async (typed, message) => {
         const stores = await openStudio();
         stores.mock.onPost(PAYOUTS).replyOnce(...ACCEPTED);
         await openPayoutDialog();
@@ -234,12 +239,12 @@ describe('VendorStudioScreen', () => {
         await fireEvent.press(button('Submit'));
         await act(async () => undefined);
 
-        expect(screen.getByText('Enter a valid amount')).toBeTruthy();
+        expect(screen.getByText(message)).toBeTruthy();
         expect(stores.mock.history.post).toHaveLength(0);
         expect(field(AMOUNT).props.value).toBe(typed);
 
         await fireEvent.changeText(field(AMOUNT), '1000');
-        expect(screen.queryByText('Enter a valid amount')).toBeNull();
+        expect(screen.queryByText(message)).toBeNull();
         await fireEvent.press(button('Submit'));
         await waitFor(() => expect(stores.mock.history.post).toHaveLength(1));
         expect(sentBody(stores.mock, 'post')).toBe('{"amount":1000.0,"method":"EasyPaisa","account_details":""}');

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { requestPayout } from '../../../api/vendor';
-import { parseTypedAmount } from '../../../core/format';
+import { readTypedAmount } from '../../../core/format';
 import { useEnterChain } from '../../../hooks/useEnterChain';
 import { useFieldErrors } from '../../../hooks/useFieldErrors';
 import { useServerAction } from '../../../hooks/useServerAction';
@@ -30,12 +30,12 @@ export function PayoutDialog({ onClose, onSubmitted }: PayoutDialogProps) {
   });
 
   const submit = () => {
-    const payout = parseTypedAmount(amount, 10);
-    if (payout === undefined) {
-      setErrors({ amount: 'Enter a valid amount' });
+    const payout = readTypedAmount(amount);
+    if (payout.problem !== undefined) {
+      setErrors({ amount: payout.problem });
       return;
     }
-    void send.run({ amount: payout, method: method.trim(), accountDetails: accountDetails.trim() });
+    void send.run({ amount: payout.value, method: method.trim(), accountDetails: accountDetails.trim() });
   };
   const enter = useEnterChain(3, submit, { lastKey: 'send' });
 
