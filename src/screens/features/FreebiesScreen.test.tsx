@@ -71,26 +71,31 @@ describe('FreebiesScreen', () => {
   it.each([
     ['its message', '"message":"HR Manager is yours!"', 'HR Manager is yours!'],
     ['no message', '', 'Claimed!'],
-  ])('a claim refreshes the purchases, then confirms with %s in green and reloads', async (_case, message, shown) => {
-    const stores = await open();
-    const purchases = deferred<Reply>();
-    stores.mock.onGet('/buyer/purchases').replyOnce(() => purchases.promise);
-    stores.mock.onPost('/freebies/2/claim').replyOnce(...ok(message));
-    stores.mock.onGet(FREEBIES).replyOnce(...campaigns(`{"id":2,"script":${HR},"claimed":true,"total_claims":4}`));
-    await fireEvent.press(claimButtons()[0]!);
+  ])(
+    'a claim refreshes the purchases and the user, then confirms with %s in green and reloads',
+    async (_case, message, shown) => {
+      const stores = await open();
+      const purchases = deferred<Reply>();
+      stores.mock.onGet('/buyer/purchases').replyOnce(() => purchases.promise);
+      stores.mock.onPost('/freebies/2/claim').replyOnce(...ok(message));
+      stores.mock.onGet(FREEBIES).replyOnce(...campaigns(`{"id":2,"script":${HR},"claimed":true,"total_claims":4}`));
+      await fireEvent.press(claimButtons()[0]!);
 
-    await waitFor(() => expect(getsOf(stores, '/buyer/purchases')).toBe(1));
-    expect(stores.mock.history.post[0]?.data).toBeUndefined();
-    expect(screen.queryByText(shown)).toBeNull();
-    expect(getsOf(stores, FREEBIES)).toBe(1);
+      await waitFor(() => expect(getsOf(stores, '/buyer/purchases')).toBe(1));
+      // Once to sign in, once after the claim.
+      expect(getsOf(stores, '/auth/me')).toBe(2);
+      expect(stores.mock.history.post[0]?.data).toBeUndefined();
+      expect(screen.queryByText(shown)).toBeNull();
+      expect(getsOf(stores, FREEBIES)).toBe(1);
 
-    await act(async () => purchases.resolve(ok('"data":[]')));
-    expect(await screen.findByText(shown)).toBeTruthy();
-    expect(backgroundBehind(shown)).toBe(GREEN);
-    expect(getsOf(stores, FREEBIES)).toBe(2);
-    expect(await screen.findByText('4 claimed • Ends Soon')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Already Claimed' })).toBeDisabled();
-  });
+      await act(async () => purchases.resolve(ok('"data":[]')));
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(backgroundBehind(shown)).toBe(GREEN);
+      expect(getsOf(stores, FREEBIES)).toBe(2);
+      expect(await screen.findByText('4 claimed • Ends Soon')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Already Claimed' })).toBeDisabled();
+    },
+  );
 
   it('a refused claim shows why in red and leaves the list and purchases alone', async () => {
     const stores = await open();
@@ -102,6 +107,7 @@ describe('FreebiesScreen', () => {
     expect(await screen.findByText('This campaign has ended.')).toBeTruthy();
     expect(backgroundBehind('This campaign has ended.')).toBe(RED);
     expect(getsOf(stores, '/buyer/purchases')).toBe(0);
+    expect(getsOf(stores, '/auth/me')).toBe(1);
     expect(getsOf(stores, FREEBIES)).toBe(1);
     expect(claimButtons()).toHaveLength(2);
   });

@@ -26,6 +26,7 @@ import { useSignInGate } from './useSignInGate';
 export function FreebiesScreen({ navigation }: RootScreenProps<'Freebies'>) {
   const { quillbay } = useAppTheme();
   const buyer = useStore('buyer');
+  const auth = useStore('auth');
   const mounted = useMounted();
   const signedIn = useSignInGate();
   const { items: campaigns, loading, reload } = useFeatureLoad('/freebies', 'campaigns');
@@ -33,7 +34,8 @@ export function FreebiesScreen({ navigation }: RootScreenProps<'Freebies'>) {
   // The button stays enabled while a claim runs; a second tap meanwhile sends nothing.
   const send = useServerAction(claimFreebie, {
     onSuccess: async (reply) => {
-      await buyer.fetchPurchases();
+      // A claim is an order: the user's record (points, balance) follows it like any purchase.
+      await Promise.all([buyer.fetchPurchases(), auth.fetchMe()]);
       if (!mounted()) return;
       showSnackBar(replyMessage(reply) ?? 'Claimed!', 'success');
       void reload();

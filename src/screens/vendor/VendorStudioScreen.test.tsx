@@ -251,10 +251,11 @@ describe('VendorStudioScreen', () => {
       },
     );
 
-    it('on success closes, confirms in green and reloads both; the next opening starts afresh', async () => {
+    it('on success closes, confirms in green and reloads both and the user; the next opening starts afresh', async () => {
       const stores = await openStudio();
       stores.mock.onGet(DASHBOARD).replyOnce(...dashboard({ stats: '{"wallet_balance":"105.50"}' }));
       stores.mock.onGet(PAYOUTS).replyOnce(...PAYOUTS_REPLY);
+      stores.mock.onGet('/auth/me').replyOnce(...json(200, '{"success":true,"user":{"id":1,"wallet_balance":105.5}}'));
       await submitPayout({ [ACCOUNT]: 'Ali 0300' }, stores);
 
       expect(await screen.findByText('Payout request submitted!')).toBeTruthy();
@@ -262,6 +263,8 @@ describe('VendorStudioScreen', () => {
       expect(screen.queryByText('Request Payout')).toBeNull();
       await waitFor(() => expect(figures()).toEqual(['$0', '$105.50', '0', '0']));
       expect([gets(stores, DASHBOARD), gets(stores, PAYOUTS)]).toEqual([2, 2]);
+      // Every place that shows the balance agrees with the studio.
+      await waitFor(() => expect(stores.registry.get('auth').user?.wallet_balance).toBe(105.5));
 
       await openPayoutDialog();
       expect(field(ACCOUNT).props.value).toBe('');
