@@ -25,7 +25,10 @@ export const oneOf = <const T extends readonly string[]>(...values: T) =>
 
 export const integer = (minimum: number, maximum: number) => Type.Integer({ minimum, maximum });
 
-/** Dollars in whole cents, so that none is rounded on its way to cents (the `wholeCents` keyword). */
+/**
+ * Dollars in whole cents, so that none is rounded on its way to cents (the `wholeCents` keyword). Routes take a
+ * minimum below zero and say the least amount themselves, so -5 and 0 get the same message.
+ */
 export const decimal = (minimum: number, maximum: number) => Type.Number({ minimum, maximum, wholeCents: true });
 
 interface KeywordHost {

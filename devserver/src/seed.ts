@@ -589,7 +589,7 @@ function seedAll(db: Db, { passwordHash }: SeedOptions): void {
     [
       'Securing WHMCS modules',
       'Hardening tips from our security review team.',
-      '<p>Every module on Quillbay passes a security check. Here is what we look for &amp; why.</p>\n<h3>Input handling</h3>\n<p>Parameterised queries only.</p>',
+      '<p>Every module on Quillbay passes a security check. Here is what we look for & why.</p>\n<h3>Input handling</h3>\n<p>Parameterised queries only.</p>',
     ],
     [
       'Selling on Quillbay: a vendor guide',
@@ -632,7 +632,7 @@ function seedAll(db: Db, { passwordHash }: SeedOptions): void {
     ['How long does a bank transfer take to verify?', '<p>Usually within 24 hours on working days.</p>'],
     [
       'Can I get a refund?',
-      '<p>Yes, within 7 days when the script does not work as described &amp; support cannot fix it.</p>',
+      '<p>Yes, within 7 days when the script does not work as described & support cannot fix it.</p>',
     ],
     ['How do vendor payouts work?', '<p>Request a payout of at least $10 from the Vendor Studio.</p>'],
     ['Is my payment information safe?', '<p>Card payments run on PayFast; Quillbay never sees your card number.</p>'],

@@ -31,7 +31,7 @@ function rarity(cents: number): string {
   return 'Common';
 }
 
-const OfferBody = Type.Object({ offer_amount: decimal(0, 1e9), message: Type.Optional(multilineText(0, 2000)) });
+const OfferBody = Type.Object({ offer_amount: decimal(-1e9, 1e9), message: Type.Optional(multilineText(0, 2000)) });
 
 export function extrasRoutes(api: Api, ctx: AppContext): void {
   const { db } = ctx;

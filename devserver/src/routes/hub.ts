@@ -12,14 +12,14 @@ import { decimal, IdParams, integer, multilineText, text } from '../schema';
 const ProjectBody = Type.Object({
   title: text(5, 150),
   description: multilineText(20, 5000),
-  budget_min: decimal(0, 1e7),
-  budget_max: decimal(0, 1e7),
+  budget_min: decimal(-1e7, 1e7),
+  budget_max: decimal(-1e7, 1e7),
   deadline_days: integer(1, 365),
   skills_required: Type.Optional(text(0, 300)),
 });
 
 const BidBody = Type.Object({
-  amount: decimal(0, 1e7),
+  amount: decimal(-1e7, 1e7),
   delivery_days: integer(1, 365),
   proposal: Type.Optional(multilineText(0, 5000)),
 });

@@ -27,7 +27,7 @@ const CheckoutBody = Type.Object({
 });
 
 const DepositBody = Type.Object({
-  amount: decimal(0, 1e9),
+  amount: decimal(-1e9, 1e9),
   payment_method: paymentMethod,
   transaction_id: transactionId,
 });

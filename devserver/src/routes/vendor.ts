@@ -16,7 +16,7 @@ import { decimal, text } from '../schema';
 const MIN_PAYOUT_CENTS = 1000;
 
 const PayoutBody = Type.Object({
-  amount: decimal(0, 1e7),
+  amount: decimal(-1e7, 1e7),
   method: text(2, 50),
   account_details: Type.Optional(text(0, 200)),
 });

@@ -89,7 +89,8 @@ describe('AccountScreen', () => {
       false,
       false,
     ]);
-    expect(screen.getByText('v1.1.0 • In-App Updater')).toBeTruthy();
+    // The version installed, the one the update check compares.
+    expect(screen.getByText('v1.0.0 • In-App Updater')).toBeTruthy();
     expect(['Full Web Dashboard', 'Privacy Policy', 'Terms of Service'].map(isDisabled)).toEqual([false, false, false]);
     await fireEvent.press(screen.getByRole('button', { name: 'Sign In / Register' }));
     expect(screen.getByText('screen:Login')).toBeTruthy();

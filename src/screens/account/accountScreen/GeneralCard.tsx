@@ -7,6 +7,7 @@ import { config } from '../../../config';
 import { useAppTheme } from '../../../core/theme';
 import { useMounted } from '../../../hooks/useMounted';
 import { useStore, useThemeStore } from '../../../providers/stores';
+import { readAppVersion } from '../../../platform/appInfo';
 import { UpdateService } from '../../../services/updateService';
 import { AppCard } from '../../../widgets/AppCard';
 import type { RootStackParamList } from '../../../navigation/navigationTypes';
@@ -37,7 +38,7 @@ export function GeneralCard() {
       <Divider />
       <AccountRow
         title="Check for App Updates"
-        subtitle="v1.1.0 • In-App Updater"
+        subtitle={`${installedVersion()}In-App Updater`}
         icon="update"
         onPress={() => void UpdateService.instance.checkForUpdate({ isShown: mounted }, true)}
       />
@@ -88,4 +89,13 @@ export function GeneralCard() {
       />
     </AppCard>
   );
+}
+
+/** The installed version as the update check knows it, so the row and its answer never disagree. */
+function installedVersion(): string {
+  try {
+    return `v${readAppVersion().versionName} • `;
+  } catch {
+    return '';
+  }
 }
