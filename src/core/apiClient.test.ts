@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import { createApiHarness, json, sentBody } from '../testing/apiHarness';
-import { ApiClient, apiPath, UnreadableReplyError } from './apiClient';
+import { ApiClient, apiPath, requestTimeoutMs, UnreadableReplyError } from './apiClient';
 import { decodeJson, JsonDouble } from './json';
 import { JsonReadError } from '../models/reading';
 
@@ -49,6 +49,17 @@ describe('ApiClient requests', () => {
   it('encodes server values placed in a path', () => {
     expect(apiPath`/scripts/${'../auth/logout'}`).toBe('/scripts/..%2Fauth%2Flogout');
     expect(apiPath`/buyer/orders/${42}/download`).toBe('/buyer/orders/42/download');
+  });
+});
+
+describe('the time-out', () => {
+  it.each([
+    ['android', 45_000],
+    ['ios', 45_000],
+    // A browser cannot tell connecting from waiting: the reply's 25 s count from the send.
+    ['web', 25_000],
+  ])('on %s is %i ms', (platform, ms) => {
+    expect(requestTimeoutMs(platform)).toBe(ms);
   });
 });
 

@@ -1,4 +1,5 @@
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponseHeaders, isAxiosError } from 'axios';
+import { Platform } from 'react-native';
 
 import { config } from '../config';
 import { secureToken, type TokenStore } from '../platform/secureToken';
@@ -7,10 +8,13 @@ import { ReplyReadError, userText } from './envelope';
 import { decodeJson, encodeJson, isJsonObject, jsonEntries, type JsonEncodable } from './json';
 
 /**
- * Axios has one time-out for the whole exchange, where the server contract allows 20 s to connect
- * and then 25 s for the reply; the sum bounds the longest wait a user can see.
+ * Axios has one time-out for the whole exchange, where the server contract allows 20 s to connect and then 25 s
+ * for the reply. On a device the sum bounds the longest wait a user can see; a browser connects without telling,
+ * so there the 25 s for the reply start when the request is sent.
  */
-export const REQUEST_TIMEOUT_MS = 45_000;
+export function requestTimeoutMs(platform: string = Platform.OS): number {
+  return platform === 'web' ? 25_000 : 45_000;
+}
 
 /** A reply with a success status whose body is not a JSON object (a captive portal's page, a cut-off body). */
 export class UnreadableReplyError extends ReplyReadError {
@@ -59,7 +63,7 @@ export class ApiClient {
     this.client = axios.create({
       baseURL: options.baseURL ?? config.apiBaseUrl,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      timeout: REQUEST_TIMEOUT_MS,
+      timeout: requestTimeoutMs(),
       responseType: 'text',
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
       transformRequest: [(data: JsonEncodable) => (data === undefined ? undefined : encodeJson(data))],
