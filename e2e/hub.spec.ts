@@ -49,7 +49,7 @@ test('notifications are listed and reported read once opened', async ({ page, se
   expect((await reply.json()).unread_count).toBe(0);
 });
 
-test('hub: platform chips filter, signed-out bids ask to sign in, a default bid and a default project are sent', async ({
+test('hub: platform chips filter, signed-out bids ask to sign in, a cleared bid is refused, a bid and a default project are sent', async ({
   page,
 }) => {
   await openApp(page);
@@ -84,19 +84,23 @@ test('hub: platform chips filter, signed-out bids ask to sign in, a default bid 
   await fillSignIn(page, DEMO_BUYER);
 
   const bids = page
-    .getByText(/ bids$/)
+    .getByText(/ bids?$/)
     .filter({ visible: true })
     .first();
-  const before = Number((await bids.textContent())?.match(/(\d+) bids/)?.[1]);
-  const bid = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/bid'));
+  const before = Number((await bids.textContent())?.match(/(\d+) bids?/)?.[1]);
   await page.getByRole('button', { name: 'Place Bid' }).filter({ visible: true }).first().click();
+  // A cleared amount is no bid of $50: it is refused under its field, and nothing is sent.
   await page.getByLabel('Your Bid Amount ($)').fill('');
+  await page.getByRole('button', { name: 'Submit Bid' }).click();
+  await expect(page.getByText('Enter an amount')).toBeVisible();
+  const bid = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/bid'));
+  await page.getByLabel('Your Bid Amount ($)').fill('50');
   await page.getByRole('button', { name: 'Submit Bid' }).click();
   expect((await bid).postData()).toContain('"amount":50.0');
   await expect(page.getByText('Bid submitted!')).toBeVisible();
   await expect(
     page
-      .getByText(`${before + 1} bids`)
+      .getByText(`${before + 1} ${before + 1 === 1 ? 'bid' : 'bids'}`)
       .filter({ visible: true })
       .first(),
   ).toBeVisible();

@@ -1,5 +1,14 @@
-import { JsonDouble } from './json';
-import { money, rating, readTypedAmount, readTypedDays, roundHalfAwayFromZero, textForm, wholeDollars } from './format';
+import { JsonDouble, type JsonEncodable } from './json';
+import {
+  money,
+  moneyForm,
+  rating,
+  readTypedAmount,
+  readTypedDays,
+  roundHalfAwayFromZero,
+  textForm,
+  wholeDollars,
+} from './format';
 
 describe('format', () => {
   it.each([
@@ -26,6 +35,19 @@ describe('format', () => {
     [null, '0'],
   ])('shows %p as sent: %s', (value, expected) => {
     expect(textForm(value)).toBe(expected);
+  });
+
+  it.each<[string, JsonEncodable, string]>([
+    ['an integer', 1800, '$1800.00'],
+    ['a whole decimal', new JsonDouble(1800), '$1800.00'],
+    ['a decimal', new JsonDouble(249.5), '$249.50'],
+    ['a text as a decimal column is cast', '35.10', '$35.10'],
+    ['a text of one decimal', '249.5', '$249.50'],
+    ['an integer beyond 2^53, digit for digit', 9007199254740993n, '$9007199254740993.00'],
+    ['a text that is no amount, as sent', 'n/a', '$n/a'],
+    ['null, as the fallback', null, '$0.00'],
+  ])('shows %s as money: %s', (_case, value, shown) => {
+    expect(moneyForm(value)).toBe(shown);
   });
 
   it.each([

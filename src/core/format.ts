@@ -1,4 +1,4 @@
-import { type JsonEncodable, jsonText } from './json';
+import { JsonDouble, type JsonEncodable, jsonText } from './json';
 
 /** "$" and the amount with exactly two decimals: 40 → "$40.00". */
 export function money(amount: number): string {
@@ -24,6 +24,25 @@ export function rating(value: number): string {
 /** A raw JSON value as the server sent it; missing or null gives the fallback. */
 export function textForm(value: JsonEncodable, fallback = '0'): string {
   return value === undefined || value === null ? fallback : jsonText(value);
+}
+
+/** A raw JSON amount's value: a number, or a text of one as a decimal column is cast ("35.10"); else none. */
+export function amountOf(value: JsonEncodable): number | undefined {
+  if (typeof value === 'number') return value;
+  if (value instanceof JsonDouble) return value.value;
+  return typeof value === 'string' && DECIMAL.test(value.trim()) ? Number(value) : undefined;
+}
+
+/**
+ * A raw JSON amount as money, two decimals however it was sent (1800.0, "249.5", 35): "$1800.00"; a value that is
+ * no amount shows as sent, and a missing one as the fallback would.
+ */
+export function moneyForm(value: JsonEncodable, fallback = '0'): string {
+  const shown = value === undefined || value === null ? fallback : value;
+  // Beyond 2^53 a number would change its digits: they are kept as sent.
+  if (typeof shown === 'bigint') return `$${shown}.00`;
+  const amount = amountOf(shown);
+  return amount === undefined ? `$${jsonText(shown)}` : money(amount);
 }
 
 const INTEGER = /^[+-]?\d+$/;

@@ -21,14 +21,14 @@ const messageField = () => screen.getByLabelText('Message to Seller');
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit Offer' }));
 
 describe('AcquisitionsScreen', () => {
-  it('shows each listing with its prices as sent and its pitch only when there is one', async () => {
+  it('shows each listing with its prices as money and its pitch only when there is one', async () => {
     await open();
     expect(screen.getByText('Script Flipping & Acquisitions')).toBeTruthy();
     expect(screen.getByText('POS Pro')).toBeTruthy();
-    expect(screen.getByText('Asking: $2500.00 • Min Offer: $249.5')).toBeTruthy();
+    expect(screen.getByText('Asking: $2500.00 • Min Offer: $249.50')).toBeTruthy();
     expect(screen.getByText('Steady sales.')).toBeTruthy();
-    expect(screen.getByText('Asking: $900 • Min Offer: $')).toBeTruthy();
-    expect(screen.getByText('Asking: $1200.0 • Min Offer: $300')).toBeTruthy();
+    expect(screen.getByText('Asking: $900.00 • Min Offer: $')).toBeTruthy();
+    expect(screen.getByText('Asking: $1200.00 • Min Offer: $300.00')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Make Offer' })).toHaveLength(3);
     // The listings without a pitch add no (empty) pitch line.
     expect(screen.queryAllByText('')).toHaveLength(0);

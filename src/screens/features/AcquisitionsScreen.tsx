@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { makeOffer } from '../../api/features';
-import { readTypedAmount, roundHalfAwayFromZero, textForm } from '../../core/format';
+import { moneyForm, readTypedAmount, roundHalfAwayFromZero, textForm } from '../../core/format';
 import type { JsonObject } from '../../core/json';
 import { useAppTheme } from '../../core/theme';
 import { useEnterChain } from '../../hooks/useEnterChain';
@@ -61,7 +61,7 @@ function ListingCard({
 }) {
   const id = integerId(listing);
   const pitch = textForm(listing.pitch, '');
-  const prices = `Asking: $${textForm(listing.asking_price, '')} • Min Offer: $${textForm(listing.min_offer_price, '')}`;
+  const prices = `Asking: ${moneyForm(listing.asking_price, '')} • Min Offer: ${moneyForm(listing.min_offer_price, '')}`;
   return (
     <AppCard style={styles.card}>
       <AppText variant="strong" tone="headline">

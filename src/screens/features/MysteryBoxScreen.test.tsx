@@ -29,7 +29,7 @@ describe('MysteryBoxScreen', () => {
     expect(openButton('$13')).toBeEnabled();
     expect(screen.getByText('Your Recent Unlocks')).toBeTruthy();
     expect(screen.getByText('POS Pro')).toBeTruthy();
-    expect(screen.getByText('Epic • Worth $59.0 • 2026-05-02 09:30')).toBeTruthy();
+    expect(screen.getByText('Epic • Worth $59.00 • 2026-05-02 09:30')).toBeTruthy();
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { openMysteryBox } from '../../api/features';
 import { ApiClient } from '../../core/apiClient';
 import { isSuccess, replyMessage } from '../../core/envelope';
-import { textForm, wholeDollars } from '../../core/format';
+import { moneyForm, textForm, wholeDollars } from '../../core/format';
 import type { JsonObject } from '../../core/json';
 import { useAppTheme } from '../../core/theme';
 import { useMounted } from '../../hooks/useMounted';
@@ -108,7 +108,7 @@ export function MysteryBoxScreen({ navigation }: RootScreenProps<'MysteryBox'>) 
 
 function UnlockRow({ unlock }: { unlock: JsonObject }) {
   const { quillbay } = useAppTheme();
-  const worth = `${textForm(unlock.rarity_tier, '')} • Worth $${textForm(unlock.original_price, '')}`;
+  const worth = `${textForm(unlock.rarity_tier, '')} • Worth ${moneyForm(unlock.original_price, '')}`;
   return (
     <AppCard style={styles.row}>
       <View style={styles.rowText}>

@@ -19,15 +19,14 @@ const subscribe = (index: number) =>
   fireEvent.press(screen.getAllByRole('button', { name: 'Subscribe with Wallet' })[index]!);
 
 describe('PlansScreen', () => {
-  it('shows each plan with its price exactly as sent', async () => {
+  it('shows each plan with its price as money, however it was sent', async () => {
     await open();
     expect(screen.getByText('Premium Membership Plans')).toBeTruthy();
     expect(screen.getByText('Starter')).toBeTruthy();
     expect(screen.getByText('$9.99')).toBeTruthy();
     expect(screen.getByText('30 days • Laravel')).toBeTruthy();
-    expect(screen.getByText('$10.00')).toBeTruthy();
-    // The nameless plan keeps an empty name beside its price.
-    expect(screen.getByText('$10')).toBeTruthy();
+    // "10.00" and 10 both read $10.00; the nameless plan keeps an empty name beside its price.
+    expect(screen.getAllByText('$10.00')).toHaveLength(2);
     expect(screen.getAllByText('')).toHaveLength(1);
     expect(screen.getByText('365 days • All scripts')).toBeTruthy();
   });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { subscribeToPlan } from '../../api/features';
 import { replyMessage } from '../../core/envelope';
-import { textForm } from '../../core/format';
+import { moneyForm, textForm } from '../../core/format';
 import type { JsonObject } from '../../core/json';
 import { useAppTheme } from '../../core/theme';
 import { useFeatureLoad } from '../../hooks/useFeatureLoad';
@@ -63,7 +63,7 @@ function PlanCard({ plan, onSubscribe }: { plan: JsonObject; onSubscribe: (planI
           {textForm(plan.name, '')}
         </AppText>
         <AppText variant="title" style={{ color: quillbay.accentIndigo }}>
-          {`$${textForm(plan.price, '')}`}
+          {moneyForm(plan.price, '')}
         </AppText>
       </View>
       <AppText tone="muted">{`${textForm(plan.duration_days, '')} days • ${textForm(plan.category_name, '')}`}</AppText>

@@ -24,7 +24,7 @@ const ACCOUNTS =
 const OPEN_PROJECT =
   '{"id":7,"title":"WHMCS billing module","description":"Needs a module.","budget_min":49.5,"budget_max":200.0,' +
   '"deadline_days":10,"status":"open","bids_count":2}';
-const PROJECTS = `[${OPEN_PROJECT},{"id":8,"title":"Old job","status":"closed","budget_min":100,"budget_max":300},{"id":9,"title":"Shouted job","status":"OPEN","budget_min":5,"budget_max":6}]`;
+const PROJECTS = `[${OPEN_PROJECT},{"id":8,"title":"Old job","status":"closed","budget_min":100,"budget_max":300,"bids_count":1},{"id":9,"title":"Shouted job","status":"OPEN","budget_min":5,"budget_max":6}]`;
 
 const list = (data: string): Reply => json(200, `{"success":true,"data":${data}}`);
 
@@ -160,7 +160,7 @@ describe('MarketplaceHubScreen', () => {
       expect(screen.getByText('CLOSED')).toBeTruthy();
       const texts = (pattern: RegExp) => screen.getAllByText(pattern).map((node) => node.props.children as string);
       expect(texts(/^\$\d+ - \$\d+$/)).toEqual(['$50 - $200', '$100 - $300', '$5 - $6']);
-      expect(texts(/ days • /)).toEqual(['10 days • 2 bids', '7 days • 0 bids', '7 days • 0 bids']);
+      expect(texts(/ days • /)).toEqual(['10 days • 2 bids', '7 days • 1 bid', '7 days • 0 bids']);
       expect(screen.getAllByRole('button', { name: 'Place Bid' })).toHaveLength(1);
     });
 

@@ -58,7 +58,7 @@ function ProjectCard({ project, onBid }: { project: CustomProjectModel; onBid: (
       </AppText>
       <View style={styles.row}>
         <AppText variant="caption" tone="muted" style={styles.meta}>
-          {`${project.deadline_days} days • ${project.bids_count} bids`}
+          {`${project.deadline_days} days • ${project.bids_count} ${project.bids_count === 1 ? 'bid' : 'bids'}`}
         </AppText>
         {project.status === 'open' && (
           <Button mode="outlined" onPress={onBid} style={styles.bid}>

@@ -101,7 +101,7 @@ describe('WalletScreen', () => {
     expect(colorOf('125 Reward Pts')).toBe(GREEN);
   });
 
-  it('lists transactions in order with sign, colour and the amount as sent', async () => {
+  it('lists transactions in order with sign, colour and the amount as money; a line of nothing is neither', async () => {
     const transactions = [
       '{"type":"debit","amount":10.0,"description":"Bought POS Pro","created_at":"2024-05-02 09:30"}',
       '{"type":"credit","amount":25,"description":"PayFast top-up","created_at":"2024-05-01 10:00"}',
@@ -113,8 +113,13 @@ describe('WalletScreen', () => {
     await openWallet(wallet({ transactions: `[${transactions.join(',')}]` }));
 
     const amounts = screen.getAllByText(/^[+-]\$/).map((node) => node.props.children as string);
-    expect(amounts).toEqual(['-$10.0', '+$25', '+$12.5', '-$0', '-$7.50', '+$0']);
-    expect(amounts.map(colorOf)).toEqual([RED, GREEN, GREEN, RED, RED, GREEN]);
+    expect(amounts).toEqual(['-$10.00', '+$25.00', '+$12.50', '-$7.50']);
+    expect(amounts.map(colorOf)).toEqual([RED, GREEN, GREEN, RED]);
+    // No amount, or a null one, moved nothing: unsigned, and in neither colour.
+    const zeros = screen.getAllByText('$0.00');
+    expect(zeros).toHaveLength(2);
+    const colours = zeros.map((node) => StyleSheet.flatten(node.props.style as StyleProp<TextStyle>)?.color);
+    expect(colours.filter((colour) => colour === RED || colour === GREEN)).toEqual([]);
     expect(screen.getByText('Bought POS Pro')).toBeTruthy();
     expect(screen.getByText('2024-05-02 09:30')).toBeTruthy();
     expect(screen.getByText('Transaction')).toBeTruthy();

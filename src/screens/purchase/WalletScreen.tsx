@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { money, textForm } from '../../core/format';
+import { amountOf, money, moneyForm, textForm } from '../../core/format';
 import type { JsonObject } from '../../core/json';
 import { useAppTheme } from '../../core/theme';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
@@ -112,7 +112,9 @@ export function WalletScreen({ navigation }: RootScreenProps<'Wallet'>) {
 function TransactionRow({ transaction }: { transaction: JsonObject }) {
   const { quillbay } = useAppTheme();
   const credit = transaction.type === 'credit';
-  const tint = credit ? quillbay.success : quillbay.danger;
+  // A line of nothing (a free claim) moved no money: neither signed nor coloured.
+  const zero = amountOf(transaction.amount ?? '0') === 0;
+  const tint = zero ? quillbay.mutedText : credit ? quillbay.success : quillbay.danger;
   return (
     <AppCard style={styles.transaction}>
       <View style={[styles.badge, { backgroundColor: credit ? quillbay.successTint : quillbay.dangerTint }]}>
@@ -127,7 +129,7 @@ function TransactionRow({ transaction }: { transaction: JsonObject }) {
         </AppText>
       </View>
       <AppText variant="strong" style={{ color: tint }}>
-        {`${credit ? '+' : '-'}$${textForm(transaction.amount, '0')}`}
+        {`${zero ? '' : credit ? '+' : '-'}${moneyForm(transaction.amount)}`}
       </AppText>
     </AppCard>
   );

@@ -74,15 +74,15 @@ async function submitPayout(edits: Record<string, string>, stores: TestStores, r
 }
 
 describe('VendorStudioScreen', () => {
-  describe('key figures show each value in the text form it was sent in', () => {
+  describe('key figures show money with two decimals however it was sent, and counts as sent', () => {
     it.each([
-      ['an integer', '125', ['$125', '$125', '125', '125']],
-      ['a whole decimal', '125.0', ['$125.0', '$125.0', '125.0', '125.0']],
-      ['a decimal', '125.5', ['$125.5', '$125.5', '125.5', '125.5']],
-      ['an exponent', '1e2', ['$100.0', '$100.0', '100.0', '100.0']],
+      ['an integer', '125', ['$125.00', '$125.00', '125', '125']],
+      ['a whole decimal', '125.0', ['$125.00', '$125.00', '125.0', '125.0']],
+      ['a decimal', '125.5', ['$125.50', '$125.50', '125.5', '125.5']],
+      ['an exponent', '1e2', ['$100.00', '$100.00', '100.0', '100.0']],
       ['a text', '"125.50"', ['$125.50', '$125.50', '125.50', '125.50']],
-      ['a large integer, ungrouped', '1234567', ['$1234567', '$1234567', '1234567', '1234567']],
-      ['null', 'null', ['$0', '$0', '0', '0']],
+      ['a large integer, ungrouped', '1234567', ['$1234567.00', '$1234567.00', '1234567', '1234567']],
+      ['null', 'null', ['$0.00', '$0.00', '0', '0']],
     ])('%s', async (_name, raw, shown) => {
       const keys = ['total_revenue', 'wallet_balance', 'total_sales', 'scripts_count'];
       await openStudio(dashboard({ stats: `{${keys.map((key) => `"${key}":${raw}`).join(',')}}` }));
@@ -91,7 +91,7 @@ describe('VendorStudioScreen', () => {
 
     it('each card reads its own key, and a missing key shows 0', async () => {
       await openStudio(dashboard({ stats: '{"total_revenue":412.5,"wallet_balance":"125.50","scripts_count":3}' }));
-      expect(figures()).toEqual(['$412.5', '$125.50', '0', '3']);
+      expect(figures()).toEqual(['$412.50', '$125.50', '0', '3']);
       const labels = screen.getAllByText(/^(Total Revenue|Wallet Balance|Total Sales|My Scripts)$/);
       expect(labels.map((node) => node.props.children as string)).toEqual([
         'Total Revenue',
@@ -117,7 +117,7 @@ describe('VendorStudioScreen', () => {
     expect(screen.getByText('Recent Sales')).toBeTruthy();
     expect(screen.queryByText('No sales orders yet.')).toBeNull();
     const earnings = screen.getAllByText(/^\+\$/).map((node) => node.props.children as string);
-    expect(earnings).toEqual(['+$21.0', '+$14.00', '+$0']);
+    expect(earnings).toEqual(['+$21.00', '+$14.00', '+$0.00']);
     expect(earnings.map(colorOf)).toEqual([GREEN, GREEN, GREEN]);
     expect(screen.getByText('POS Pro')).toBeTruthy();
     expect(screen.getByText('Ann Lee • 2024-05-02 09:30')).toBeTruthy();
@@ -152,7 +152,7 @@ describe('VendorStudioScreen', () => {
 
     await act(async () => first.resolve(dashboard({ stats: '{"total_revenue":125}' })));
     expect(screen.queryByTestId('vendor-studio-spinner')).toBeNull();
-    expect(figures()).toEqual(['$125', '$0', '0', '0']);
+    expect(figures()).toEqual(['$125.00', '$0.00', '0', '0']);
 
     // A reload while figures are held keeps them on screen.
     const second = deferred<Reply>();
@@ -160,14 +160,14 @@ describe('VendorStudioScreen', () => {
     await act(async () => refreshControl().props.onRefresh?.());
     expect(stores.registry.get('vendor').isLoading).toBe(true);
     expect(screen.queryByTestId('vendor-studio-spinner')).toBeNull();
-    expect(figures()).toEqual(['$125', '$0', '0', '0']);
+    expect(figures()).toEqual(['$125.00', '$0.00', '0', '0']);
     await act(async () => second.resolve(dashboard({ stats: '{"total_revenue":130}' })));
-    expect(figures()).toEqual(['$130', '$0', '0', '0']);
+    expect(figures()).toEqual(['$130.00', '$0.00', '0', '0']);
   });
 
   it('after a failed first load shows zeros and no sales', async () => {
     await openStudio(json(500, '{"message":"Server Error"}'));
-    expect(figures()).toEqual(['$0', '$0', '0', '0']);
+    expect(figures()).toEqual(['$0.00', '$0.00', '0', '0']);
     expect(screen.getByText('No sales orders yet.')).toBeTruthy();
   });
 
@@ -188,7 +188,7 @@ describe('VendorStudioScreen', () => {
 
     await act(async () => payouts.resolve(PAYOUTS_REPLY));
     expect(refreshControl().props.refreshing).toBe(false);
-    expect(figures()).toEqual(['$0', '$0', '6', '0']);
+    expect(figures()).toEqual(['$0.00', '$0.00', '6', '0']);
   });
 
   describe('payout dialog', () => {
@@ -261,7 +261,7 @@ describe('VendorStudioScreen', () => {
       expect(await screen.findByText('Payout request submitted!')).toBeTruthy();
       expect(backgroundBehind('Payout request submitted!')).toBe(GREEN);
       expect(screen.queryByText('Request Payout')).toBeNull();
-      await waitFor(() => expect(figures()).toEqual(['$0', '$105.50', '0', '0']));
+      await waitFor(() => expect(figures()).toEqual(['$0.00', '$105.50', '0', '0']));
       expect([gets(stores, DASHBOARD), gets(stores, PAYOUTS)]).toEqual([2, 2]);
       // Every place that shows the balance agrees with the studio.
       await waitFor(() => expect(stores.registry.get('auth').user?.wallet_balance).toBe(105.5));

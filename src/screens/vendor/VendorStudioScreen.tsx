@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { textForm } from '../../core/format';
+import { moneyForm, textForm } from '../../core/format';
 import { useAppTheme } from '../../core/theme';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import { useRefreshControl } from '../../hooks/useRefreshControl';
@@ -69,13 +69,13 @@ export function VendorStudioScreen({ navigation }: RootScreenProps<'VendorStudio
             <View style={styles.grid}>
               <KpiCard
                 label="Total Revenue"
-                value={`$${textForm(stats.total_revenue)}`}
+                value={moneyForm(stats.total_revenue)}
                 icon="trending-up"
                 color={quillbay.success}
               />
               <KpiCard
                 label="Wallet Balance"
-                value={`$${textForm(stats.wallet_balance)}`}
+                value={moneyForm(stats.wallet_balance)}
                 icon="wallet"
                 color={quillbay.accentIndigo}
               />

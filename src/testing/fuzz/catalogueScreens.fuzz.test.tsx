@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import { textForm } from '../../core/format';
-import { decodeJson, type JsonObject } from '../../core/json';
+import { decodeJson, JsonDouble, type JsonObject } from '../../core/json';
 import { ScriptModel } from '../../models/models';
 import { ScriptDetailScreen } from '../../screens/catalogue/ScriptDetailScreen';
 import { MarketplaceHubScreen } from '../../screens/hub/MarketplaceHubScreen';
@@ -54,6 +54,15 @@ function pageOf(outcome: Outcome): { title: string } | undefined {
   if (outcome.kind !== 'read' || failureText(outcome) !== undefined) return undefined;
   const page = readField(PAGE, outcome.body.script);
   return page === FAILS ? undefined : (page as { title: string } | undefined);
+}
+
+/** Money as the rule has it: "$" and two decimals of any amount (a number, a decimal text), else the value as sent. */
+function moneyText(value: JsonObject[string]): string {
+  if (value === undefined || value === null) return '$0.00';
+  if (typeof value === 'bigint') return `$${value}.00`;
+  const amount = value instanceof JsonDouble ? value.value : typeof value === 'number' ? value : Number(value);
+  const isAmount = typeof value !== 'string' || /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(value.trim());
+  return isAmount && Number.isFinite(amount) ? `$${amount.toFixed(2)}` : `$${textForm(value)}`;
 }
 
 describe('ScriptDetailScreen under fuzzed replies', () => {
@@ -117,8 +126,8 @@ describe('VendorStudioScreen under fuzzed replies', () => {
         const read = outcome.kind === 'read' ? outcome.read.values.get('stats') : undefined;
         const stats = decodeJson((read as string | undefined) ?? '{}') as JsonObject;
         const figures = [
-          `$${textForm(stats.total_revenue)}`,
-          `$${textForm(stats.wallet_balance)}`,
+          moneyText(stats.total_revenue),
+          moneyText(stats.wallet_balance),
           textForm(stats.total_sales),
           textForm(stats.scripts_count),
         ];

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { textForm } from '../../../core/format';
+import { moneyForm, textForm } from '../../../core/format';
 import type { JsonObject } from '../../../core/json';
 import { textVariants, useAppTheme } from '../../../core/theme';
 import { AppCard } from '../../../widgets/AppCard';
@@ -21,7 +21,7 @@ export function SaleRow({ order }: { order: JsonObject }) {
         descriptionStyle={{ color: quillbay.mutedText }}
         right={() => (
           <AppText variant="strong" tone="success" style={styles.earning}>
-            {`+$${textForm(order.earning)}`}
+            {`+${moneyForm(order.earning)}`}
           </AppText>
         )}
       />
