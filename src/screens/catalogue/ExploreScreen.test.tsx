@@ -198,6 +198,38 @@ describe('ExploreScreen', () => {
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
   });
 
+  it("starts afresh when the user signs out or another signs in: nobody finds the last user's search", async () => {
+    const stores = await setup();
+    const auth = stores.registry.get('auth');
+    const user = (id: number) =>
+      `{"success":true,"token":"t${id}","user":{"id":${id},"name":"U${id}","email":"u${id}@x.test"}}`;
+    stores.mock
+      .onPost('/auth/login')
+      .replyOnce(...json(200, user(1)))
+      .onPost('/auth/login')
+      .replyOnce(...json(200, user(2)));
+    stores.mock.onPost('/auth/logout').reply(...json(200, '{"success":true}'));
+    await act(() => auth.login('u1@x.test', 'x'));
+    await renderTab(stores);
+    const field = () => screen.getByPlaceholderText('Search PHP, Laravel, WHMCS...');
+    await fireEvent.changeText(field(), 'payroll');
+    await fireEvent(field(), 'submitEditing');
+    await fireEvent.press(screen.getByRole('button', { name: 'Free Only' }));
+    await settle(stores, 3);
+    expect(searches(stores)[2]).toEqual({ q: 'payroll', free_only: 1, sort: 'latest', page: 1 });
+
+    await act(() => auth.logout());
+    await settle(stores, 4);
+    expect(searches(stores)[3]).toEqual({ sort: 'latest', page: 1 });
+    expect(field().props.value ?? '').toBe('');
+    expect(screen.getByRole('button', { name: 'Free Only', selected: false })).toBeTruthy();
+
+    // A sign-in after a sign-out finds nothing to clear; the same user again neither.
+    await act(() => auth.login('u2@x.test', 'x'));
+    await act(() => auth.fetchMe().catch(() => undefined));
+    expect(searches(stores)).toHaveLength(4);
+  });
+
   it('says so when a search finds nothing', async () => {
     const stores = await setup({ empty: true });
     await renderTab(stores);

@@ -81,6 +81,26 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
     return marketplace.fetchScripts(search.category, search.freeOnly, search.query, search.sort);
   };
 
+  // One user's search is not the next one's to find: signed out or switched, the screen starts afresh. A
+  // listener, not a selector, so a sign-in alone never redraws the screen.
+  const auth = useStore('auth');
+  useEffect(() => {
+    let shownFor = auth.user?.id;
+    const restart = () => {
+      const previous = shownFor;
+      shownFor = auth.user?.id;
+      if (previous === undefined || previous === shownFor) return;
+      const fresh = { category: initialCategory, freeOnly: false, sort: 'latest', query: '' };
+      searchText.current = '';
+      searched.current = fresh;
+      setFieldKey((key) => key + 1);
+      setFilters(fresh);
+      void marketplace.fetchScripts(fresh.category, fresh.freeOnly, fresh.query, fresh.sort);
+    };
+    auth.addListener(restart);
+    return () => auth.removeListener(restart);
+  }, [auth, marketplace, initialCategory]);
+
   // The explore pages share one list: back on this one, another page's search is replaced by its own.
   useEffect(
     () =>
