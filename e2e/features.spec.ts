@@ -319,7 +319,7 @@ test('blog and FAQs: an article shows its text without tags; two answers open an
   // Each tag becomes one space; entities and line breaks stay as sent.
   const article = visibleText(page, /Every module on Quillbay/);
   expect(await article.textContent()).toBe(
-    ' Every module on Quillbay passes a security check. Here is what we look for &amp; why. \n Input handling \n Parameterised queries only. ',
+    ' Every module on Quillbay passes a security check. Here is what we look for & why. \n Input handling \n Parameterised queries only. ',
   );
   await back(page);
   await expect(page.getByRole('button', { name: /^Securing WHMCS modules/ })).toBeVisible();

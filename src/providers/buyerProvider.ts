@@ -14,7 +14,10 @@ export class BuyerProvider extends ChangeNotifier {
   walletBalance = 0;
   rewardPoints = 0;
   transactions: readonly JsonObject[] = [];
+  deposits: readonly JsonObject[] = [];
   gateways: readonly JsonObject[] = [];
+  /** The wallet's balance has come from the server at least once for this user. */
+  walletLoaded = false;
 
   /** Grows with each `clear`: a reply asked for before it belongs to the previous user. */
   private generation = 0;
@@ -33,7 +36,9 @@ export class BuyerProvider extends ChangeNotifier {
     this.walletBalance = 0;
     this.rewardPoints = 0;
     this.transactions = [];
+    this.deposits = [];
     this.gateways = [];
+    this.walletLoaded = false;
     this.notifyListeners();
   }
 
@@ -77,9 +82,10 @@ export class BuyerProvider extends ChangeNotifier {
       if (body) {
         // Each key is assigned before the next is read: a malformed key keeps what came before it.
         this.walletBalance = asDouble(body, 'wallet_balance', 0);
+        this.walletLoaded = true;
         this.rewardPoints = asInt(body, 'reward_points', 0);
         this.transactions = asObjectList(body, 'transactions');
-        asObjectList(body, 'deposits');
+        this.deposits = asObjectList(body, 'deposits');
         this.gateways = asObjectList(body, 'gateways');
       }
     } catch {

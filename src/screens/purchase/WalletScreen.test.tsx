@@ -33,11 +33,17 @@ const DEPOSIT = '/buyer/wallet/deposit';
 const GREEN = '#10B981';
 const RED = '#EF4444';
 
-function wallet({ balance = '150.0', points = '40', transactions = '[]', gateways = [PAYFAST, BANK] } = {}): Reply {
+function wallet({
+  balance = '150.0',
+  points = '40',
+  transactions = '[]',
+  deposits = '[]',
+  gateways = [PAYFAST, BANK],
+} = {}): Reply {
   return json(
     200,
     `{"success":true,"wallet_balance":${balance},"reward_points":${points},"transactions":${transactions},` +
-      `"deposits":[],"gateways":[${gateways.join(',')}]}`,
+      `"deposits":${deposits},"gateways":[${gateways.join(',')}]}`,
   );
 }
 
@@ -81,24 +87,43 @@ beforeEach(() => {
 });
 
 describe('WalletScreen', () => {
-  it('shows the store values until the first reply, then the balance and reward points', async () => {
-    const stores = createTestStores();
+  it("shows the balance the app knows until the first reply, with no empty text, then the wallet's own", async () => {
+    const stores = createTestStores('saved');
     jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(stores.api);
+    stores.mock
+      .onGet('/auth/me')
+      .replyOnce(...json(200, '{"success":true,"user":{"id":1,"wallet_balance":150.0,"reward_points":40}}'));
+    await act(() => stores.registry.get('auth').init());
     const reply = deferred<Reply>();
     stores.mock.onGet('/buyer/wallet').replyOnce(() => reply.promise);
     await renderStack('Wallet', { Wallet: WalletScreen }, { stores });
     await waitFor(() => expect(gets(stores, '/buyer/wallet')).toBe(1));
 
     expect(screen.getByText('Wallet & Transactions')).toBeTruthy();
-    expect(screen.getByText('$0.00')).toBeTruthy();
-    expect(screen.getByText('0 Reward Pts')).toBeTruthy();
-    expect(screen.getByText('No transactions yet.')).toBeTruthy();
+    expect(screen.getByText('$150.00')).toBeTruthy();
+    expect(screen.getByText('40 Reward Pts')).toBeTruthy();
+    expect(screen.queryByText('No transactions yet.')).toBeNull();
 
     await act(async () => reply.resolve(wallet({ balance: '7', points: '125' })));
     expect(screen.getByText('Available Balance')).toBeTruthy();
     expect(screen.getByText('$7.00')).toBeTruthy();
     expect(screen.getByText('125 Reward Pts')).toBeTruthy();
     expect(colorOf('125 Reward Pts')).toBe(GREEN);
+    expect(screen.getByText('No transactions yet.')).toBeTruthy();
+  });
+
+  it('lists the transfers waiting for their check first, as "Pending verification", and no completed one', async () => {
+    const deposits =
+      '[{"id":3,"amount":25.0,"payment_method":"manual_bank","transaction_id":"TID-9","status":"pending"},' +
+      '{"id":2,"amount":89.0,"payment_method":"manual_bank","transaction_id":"TID-8","status":"completed"}]';
+    const transactions = '[{"id":3,"type":"credit","amount":"89.00","description":"Wallet top-up via Bank Transfer"}]';
+    await openWallet(wallet({ transactions, deposits, gateways: [BANK] }));
+
+    expect(screen.getByText('Pending verification')).toBeTruthy();
+    expect(screen.getByText('Deposit via Bank Transfer (TID-9)')).toBeTruthy();
+    expect(screen.getByText('$25.00')).toBeTruthy();
+    expect(screen.queryByText(/TID-8/)).toBeNull();
+    expect(screen.getByText('+$89.00')).toBeTruthy();
   });
 
   it('lists transactions in order with sign, colour and the amount as money; a line of nothing is neither', async () => {

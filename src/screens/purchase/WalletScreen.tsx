@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -11,7 +11,7 @@ import { useAppTheme } from '../../core/theme';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import { useMounted } from '../../hooks/useMounted';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
-import { useBuyer, useStore } from '../../providers/stores';
+import { useAuth, useBuyer, useStore } from '../../providers/stores';
 import { AppBar } from '../../widgets/AppBar';
 import { AppCard } from '../../widgets/AppCard';
 import { AppList } from '../../widgets/AppList';
@@ -25,12 +25,26 @@ export function WalletScreen({ navigation }: RootScreenProps<'Wallet'>) {
   const { quillbay } = useAppTheme();
   const buyer = useStore('buyer');
   const auth = useStore('auth');
-  const walletBalance = useBuyer((s) => s.walletBalance);
-  const rewardPoints = useBuyer((s) => s.rewardPoints);
+  const walletLoaded = useBuyer((s) => s.walletLoaded);
+  const loadedBalance = useBuyer((s) => s.walletBalance);
+  const loadedPoints = useBuyer((s) => s.rewardPoints);
   const transactions = useBuyer((s) => s.transactions);
+  const pending = useBuyer((s) => s.deposits.filter((d) => d.status === 'pending'), sameItems);
+  const gateways = useBuyer((s) => s.gateways);
+  // Until the wallet's own reply, the figures the app already knows, never a $0.00 nobody has.
+  const knownBalance = useAuth((a) => a.user?.wallet_balance ?? 0);
+  const knownPoints = useAuth((a) => a.user?.reward_points ?? 0);
+  const walletBalance = walletLoaded ? loadedBalance : knownBalance;
+  const rewardPoints = walletLoaded ? loadedPoints : knownPoints;
+  const rows: WalletRow[] = [
+    ...pending.map((deposit) => ({ kind: 'deposit' as const, item: deposit })),
+    ...transactions.map((transaction) => ({ kind: 'transaction' as const, item: transaction })),
+  ];
   const mounted = useMounted();
   const topUp = useRef<TopUpSheetHandle>(null);
-  useFirstFrameEffect(() => void buyer.fetchWallet());
+  // Until the first load has ended the list is not known to be empty: a spinner, not "No transactions yet.".
+  const [answered, setAnswered] = useState(walletLoaded);
+  useFirstFrameEffect(() => void buyer.fetchWallet().finally(() => mounted() && setAnswered(true)));
 
   const showTopUpSheet = () => topUp.current?.open(buyer.gateways);
 
@@ -56,8 +70,18 @@ export function WalletScreen({ navigation }: RootScreenProps<'Wallet'>) {
         <AppBar title="Wallet & Transactions" onBack={navigation.goBack} />
         <AppList
           testID="wallet-list"
-          items={transactions}
-          renderItem={(transaction) => <TransactionRow transaction={transaction} />}
+          items={rows}
+          keyOf={(row) => {
+            const id = row.item.id;
+            return typeof id === 'number' || typeof id === 'string' ? `${row.kind}:${id}` : undefined;
+          }}
+          renderItem={(row) =>
+            row.kind === 'deposit' ? (
+              <PendingDepositRow deposit={row.item} gateways={gateways} />
+            ) : (
+              <TransactionRow transaction={row.item} />
+            )
+          }
           onRefresh={() => buyer.fetchWallet()}
           contentContainerStyle={styles.content}
           ListHeaderComponent={
@@ -96,6 +120,7 @@ export function WalletScreen({ navigation }: RootScreenProps<'Wallet'>) {
           }
           empty={{
             style: styles.empty,
+            loading: !answered,
             children: (
               <AppText tone="muted" style={styles.emptyText}>
                 No transactions yet.
@@ -106,6 +131,36 @@ export function WalletScreen({ navigation }: RootScreenProps<'Wallet'>) {
         <TopUpSheet ref={topUp} onAccepted={(redirect) => void completeDeposit(redirect)} />
       </View>
     </BottomSheetModalProvider>
+  );
+}
+
+type WalletRow = { kind: 'deposit'; item: JsonObject } | { kind: 'transaction'; item: JsonObject };
+
+const sameItems = (a: readonly JsonObject[], b: readonly JsonObject[]) =>
+  a.length === b.length && a.every((item, i) => item === b[i]);
+
+/** A transfer that waits for its check: no money has moved yet, so it is neither signed nor coloured. */
+function PendingDepositRow({ deposit, gateways }: { deposit: JsonObject; gateways: readonly JsonObject[] }) {
+  const { quillbay } = useAppTheme();
+  const gateway = gateways.find((g) => g.slug === deposit.payment_method);
+  const reference = textForm(deposit.transaction_id, '');
+  return (
+    <AppCard style={styles.transaction}>
+      <View style={[styles.badge, { backgroundColor: quillbay.card.outline }]}>
+        <MaterialCommunityIcons name="timer-sand" size={20} color={quillbay.mutedText} />
+      </View>
+      <View style={styles.transactionText}>
+        <AppText variant="emphasis" numberOfLines={2}>
+          {`Deposit via ${textForm(gateway?.name ?? deposit.payment_method, 'transfer')}${reference ? ` (${reference})` : ''}`}
+        </AppText>
+        <AppText variant="caption" tone="muted" style={styles.date}>
+          Pending verification
+        </AppText>
+      </View>
+      <AppText variant="strong" tone="muted">
+        {moneyForm(deposit.amount)}
+      </AppText>
+    </AppCard>
   );
 }
 
