@@ -307,6 +307,18 @@ describe('ExploreScreen', () => {
     expect(searches(stores)[4]).toEqual({ sort: 'latest', free_only: 1, page: 2 });
   });
 
+  it('under a script page, a scroll of the hidden list asks for no further page', async () => {
+    const stores = await setup({ last: 3 });
+    await renderTab(stores);
+    await fireEvent.press(screen.getByText('Script 1.2'));
+    expect(screen.getByText('screen:ScriptDetail s-1-2')).toBeTruthy();
+    await fireEvent.scroll(screen.getByTestId('explore-results', { includeHiddenElements: true }), {
+      nativeEvent: { contentOffset: { y: 1500 }, contentSize: { height: 2000 }, layoutMeasurement: { height: 800 } },
+    });
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(searches(stores)).toHaveLength(1);
+  });
+
   it('a card opens the detail of its script', async () => {
     const stores = await setup();
     await renderTab(stores);

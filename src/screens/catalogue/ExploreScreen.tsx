@@ -135,6 +135,8 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const end = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
     const own = searched.current;
+    // A list under another page (a script's, a category's) asks for nothing: what the user sees asks.
+    if (!navigation.isFocused()) return;
     // Text typed but not searched for is not the list's: its further pages follow the last search.
     if (own && nativeEvent.contentOffset.y >= end - LOAD_MORE_DISTANCE) {
       void marketplace.loadMoreScripts(own.category, own.freeOnly, own.query, own.sort);
