@@ -14,9 +14,15 @@ function countPosts(page: Page, part: string): { count: () => number } {
 /** The element drawn at the centre of `target` is `target` itself or inside it: nothing covers it. */
 async function isOnTop(target: Locator): Promise<boolean> {
   return target.evaluate((element) => {
+    // A snack bar's text takes no pointer events, and the hit test skips such elements: it is made hittable
+    // for the test, so what is found at its middle is either the text or something drawn above it.
+    const text = element as HTMLElement;
+    const before = text.style.pointerEvents;
+    text.style.pointerEvents = 'auto';
     const box = element.getBoundingClientRect();
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
+    text.style.pointerEvents = before;
+    return hit !== null && (element === hit || element.contains(hit));
   });
 }
 

@@ -19,11 +19,12 @@ test('a restarted server ends the session: signed out once, told so, and signed 
     await page.getByText('Wallet & Deposits').click();
     await expect(page.getByText(ENDED)).toBeVisible();
     await expect(page.getByText('Unauthenticated.')).toHaveCount(0);
-    await page.waitForTimeout(400);
     await keepScreenshot(page, 'session-ended');
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await fillSignIn(page, DEMO_BUYER);
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    // Back where the notice was: the wallet, unless a load of the account tab met the ended session first.
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+    if (await back.isVisible()) await back.click();
     await page.getByRole('tab', { name: /Account/ }).click();
     await expect(account(page)).toBeVisible();
   } finally {

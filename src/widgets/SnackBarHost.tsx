@@ -20,6 +20,8 @@ interface SnackBarMessage {
 }
 
 const SNACK_BAR_MS = 4000;
+/** Long enough to read the message and reach its button. */
+const SNACK_BAR_WITH_ACTION_MS = 10_000;
 
 let nextId = 1;
 const listeners = new Set<(message: SnackBarMessage) => void>();
@@ -49,7 +51,7 @@ export function liftSnackBars(height: number): () => void {
   };
 }
 
-/** Shows a short message at the bottom of the screen for 4 seconds; a newer one replaces it. */
+/** Shows a short message at the bottom of the screen for 4 seconds (10 with an action); a newer one replaces it. */
 export function showSnackBar(text: string, tone: SnackBarTone = 'default', action?: SnackBarAction): void {
   const message = { id: nextId++, text, tone, action };
   for (const listener of listeners) listener(message);
@@ -76,7 +78,7 @@ export function SnackBarHost() {
       key={message?.id}
       visible={message !== undefined}
       onDismiss={dismiss}
-      duration={SNACK_BAR_MS}
+      duration={message?.action ? SNACK_BAR_WITH_ACTION_MS : SNACK_BAR_MS}
       action={message?.action}
       style={[
         styles.bar,
