@@ -6,7 +6,7 @@ import { expect, keepScreenshot, openApp, test } from './fixtures';
 /** The banner of the screen in front; the kept-alive tabs hold banners of their own, hidden. */
 const banner = (page: Page) => page.getByTestId('connection-banner').filter({ visible: true });
 
-test('the server stops mid-session: Explore says offline, and Retry loads the list once the server is back', async ({
+test('the server stops mid-session: Explore says it cannot be reached (offline once the browser is), and Retry loads the list once the server is back', async ({
   page,
   server,
 }) => {
@@ -20,16 +20,26 @@ test('the server stops mid-session: Explore says offline, and Retry loads the li
   await server.stop();
   await page.getByRole('button', { name: 'Free Only' }).click();
   await expect(banner(page)).toHaveCount(1);
-  await expect(banner(page).getByRole('alert')).toHaveText("You're offline");
+  // The browser has a network: it is the marketplace that is gone, not the connection.
+  await expect(banner(page).getByRole('alert')).toHaveText('The marketplace cannot be reached');
   // The screen keeps its own state: an empty result, as before there was a banner.
   await expect(results.getByText('No scripts found matching your filter.')).toBeVisible();
-  await keepScreenshot(page, 'outage-offline-explore');
+  await keepScreenshot(page, 'outage-unreachable-explore');
 
   // The other tabs show the banner too, one at a time, each under its own top bar.
   await page.getByRole('tab', { name: /Home/ }).click();
   await expect(banner(page)).toHaveCount(1);
-  await expect(banner(page)).toContainText("You're offline");
+  await expect(banner(page)).toContainText('The marketplace cannot be reached');
   await page.getByRole('tab', { name: /Explore/ }).click();
+
+  // Without a network the same failure says so.
+  await page.context().setOffline(true);
+  // Off and on again: two searches that fail, and the filter the Retry below reloads stays on.
+  await page.getByRole('button', { name: 'Free Only' }).click();
+  await page.getByRole('button', { name: 'Free Only' }).click();
+  await expect(banner(page).getByRole('alert')).toHaveText("You're offline");
+  await keepScreenshot(page, 'outage-offline-explore');
+  await page.context().setOffline(false);
 
   const again = await DevServer.start({ port: server.port });
   try {

@@ -47,7 +47,7 @@ test('with the server down the home feed shows the error and "Retry" loads it on
     await route.fulfill({ path: existsSync(file) ? file : path.join(dist, 'index.html') });
   });
   await page.goto(origin);
-  await expect(page.getByText('No internet connection.')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('The marketplace cannot be reached.')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Featured & Best Sellers')).toHaveCount(0);
   await keepScreenshot(page, 'home-offline');
   const again = await DevServer.start({ port });

@@ -2,6 +2,7 @@ import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponseHeaders
 import { Platform } from 'react-native';
 
 import { config } from '../config';
+import { deviceOnline } from '../platform/deviceOnline';
 import { secureToken, type TokenStore } from '../platform/secureToken';
 import { watchConnection } from './connectionStatus';
 import { ReplyReadError, userText } from './envelope';
@@ -131,7 +132,9 @@ export class ApiClient {
     if (error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))) {
       return 'Connection timed out. Please check your internet.';
     }
-    if (error.code === 'ERR_NETWORK') return 'No internet connection.';
+    if (error.code === 'ERR_NETWORK') {
+      return deviceOnline() === true ? 'The marketplace cannot be reached.' : 'No internet connection.';
+    }
     return `Server error (${error.response?.status ?? 'unknown'}).`;
   }
 }

@@ -6,8 +6,12 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { deviceOnline } from '../platform/deviceOnline';
 import { createApiHarness, json } from '../testing/apiHarness';
+import { ApiClient } from './apiClient';
 import { classifyFailure, connectionStatus, type ConnectionState } from './connectionStatus';
+
+jest.mock('../platform/deviceOnline', () => ({ deviceOnline: jest.fn(() => undefined) }));
 
 const request = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
 
@@ -38,6 +42,20 @@ describe('classifyFailure', () => {
     ['a failure that is no HTTP failure', new Error('Expected a JSON object'), undefined],
   ])('%s', (_name, error, state) => {
     expect(classifyFailure(error)).toBe(state);
+  });
+});
+
+describe('a refused connection', () => {
+  afterEach(() => jest.mocked(deviceOnline).mockReturnValue(undefined));
+
+  it.each<[string, boolean | undefined, ConnectionState, string]>([
+    ['a device with a network (the browser says so)', true, 'unreachable', 'The marketplace cannot be reached.'],
+    ['a device without one', false, 'offline', 'No internet connection.'],
+    ['a device that cannot tell', undefined, 'offline', 'No internet connection.'],
+  ])('on %s is %s: "%s"', (_case, online, state, text) => {
+    jest.mocked(deviceOnline).mockReturnValue(online);
+    const refused = failure('ERR_NETWORK', 'Network Error');
+    expect([classifyFailure(refused, online), ApiClient.extractError(refused)]).toEqual([state, text]);
   });
 });
 

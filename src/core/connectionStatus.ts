@@ -1,8 +1,10 @@
 import { type AxiosInstance, isAxiosError } from 'axios';
 
+import { deviceOnline } from '../platform/deviceOnline';
 import { ChangeNotifier } from './changeNotifier';
 
-export type ConnectionState = 'online' | 'offline' | 'notAnswering';
+/** `unreachable`: no connection to the server while the device has a network (a stopped or refusing server). */
+export type ConnectionState = 'online' | 'offline' | 'unreachable' | 'notAnswering';
 
 /** What the last request that told anything said about the way to the server. */
 export class ConnectionStatus extends ChangeNotifier {
@@ -25,15 +27,16 @@ export const connectionStatus = new ConnectionStatus();
 /**
  * What a failed request says about the connection. Any reply under 500, a refusal included, shows the
  * server answering; a failure that says nothing about the way there (a cancelled request, a reply the
- * app could not read) leaves the status as it is.
+ * app could not read) leaves the status as it is. `online`: whether the device has a network, where known.
  */
-export function classifyFailure(error: unknown): ConnectionState | undefined {
+export function classifyFailure(error: unknown, online = deviceOnline()): ConnectionState | undefined {
   if (!isAxiosError(error)) return undefined;
   if (error.response) return error.response.status >= 500 ? 'notAnswering' : 'online';
   if (error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))) {
     return 'notAnswering';
   }
-  return error.code === 'ERR_NETWORK' ? 'offline' : undefined;
+  if (error.code !== 'ERR_NETWORK') return undefined;
+  return online === true ? 'unreachable' : 'offline';
 }
 
 /**

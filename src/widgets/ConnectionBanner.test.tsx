@@ -11,6 +11,7 @@ import { AppList } from './AppList';
 
 const OFFLINE = "You're offline";
 const NOT_ANSWERING = 'The marketplace is not answering';
+const UNREACHABLE = 'The marketplace cannot be reached';
 
 const report = (state: ConnectionState) => act(() => connectionStatus.report(state));
 
@@ -35,12 +36,13 @@ function loadScreen(load: () => Promise<string[]>, next?: 'Wallet') {
 describe('ConnectionBanner', () => {
   it.each<[ConnectionState, string | undefined]>([
     ['offline', OFFLINE],
+    ['unreachable', UNREACHABLE],
     ['notAnswering', NOT_ANSWERING],
     ['online', undefined],
   ])('under the top bar when the connection is %s', async (state, text) => {
     await renderWithApp(<AppBar title="Probe" />);
     await report(state);
-    for (const shown of [OFFLINE, NOT_ANSWERING]) {
+    for (const shown of [OFFLINE, UNREACHABLE, NOT_ANSWERING]) {
       expect(screen.queryByText(shown) !== null).toBe(shown === text);
     }
   });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useStoreSelector } from '../core/changeNotifier';
-import { connectionStatus } from '../core/connectionStatus';
+import { type ConnectionState, connectionStatus } from '../core/connectionStatus';
 import { useAppTheme } from '../core/theme';
 import { useMounted } from '../hooks/useMounted';
 import { retryTargets } from '../hooks/useRetryTarget';
@@ -18,11 +18,18 @@ import { AppText } from './AppText';
 export function ConnectionBanner() {
   const state = useStoreSelector(connectionStatus, (status) => status.state);
   const focused = useScreenFocused();
-  return state !== 'online' && focused ? <Banner offline={state === 'offline'} /> : null;
+  return state !== 'online' && focused ? <Banner state={state} /> : null;
 }
 
+const SAID: Record<Exclude<ConnectionState, 'online'>, string> = {
+  offline: "You're offline",
+  unreachable: 'The marketplace cannot be reached',
+  notAnswering: 'The marketplace is not answering',
+};
+
 /** Only a shown banner follows the loads on offer, so the hidden tabs' banners stay still. */
-function Banner({ offline }: { offline: boolean }) {
+function Banner({ state }: { state: Exclude<ConnectionState, 'online'> }) {
+  const offline = state === 'offline';
   const { colors, quillbay } = useAppTheme();
   const retryable = useStoreSelector(retryTargets, (targets) => targets.available);
   const mounted = useMounted();
@@ -46,7 +53,7 @@ function Banner({ offline }: { offline: boolean }) {
     >
       <MaterialCommunityIcons name={offline ? 'wifi-off' : 'cloud-alert'} size={20} color={tone} />
       <AppText variant="label" accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.text}>
-        {offline ? "You're offline" : 'The marketplace is not answering'}
+        {SAID[state]}
       </AppText>
       {retryable && (
         <Button
