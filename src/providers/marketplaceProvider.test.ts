@@ -167,6 +167,26 @@ describe('MarketplaceProvider script search', () => {
     expect(store.currentPage).toBe(2);
   });
 
+  it('keeps why a page did not arrive until one does; a failure of a replaced search is not kept', async () => {
+    const { store, mock } = setup();
+    mock.onGet('/scripts').replyOnce(...json(503, '{}'));
+    await store.fetchScripts(undefined, false, '', 'latest');
+    expect(store.scriptsError).toBe('Server error (503).');
+
+    mock.onGet('/scripts').replyOnce(...json(200, page([1], meta('1', '2'))));
+    await store.fetchScripts(undefined, false, '', 'latest');
+    expect(store.scriptsError).toBeUndefined();
+
+    const stale = deferred<ReturnType<typeof json>>();
+    mock.onGet('/scripts').replyOnce(() => stale.promise);
+    mock.onGet('/scripts').replyOnce(...json(200, page([2], meta('1', '1'))));
+    const replaced = store.fetchScripts('php', false, '', 'latest');
+    await store.fetchScripts('crm', false, '', 'latest');
+    stale.resolve(json(503, '{}'));
+    await replaced;
+    expect([store.scriptsError, store.scripts.map((s) => s.id)]).toEqual([undefined, [2]]);
+  });
+
   it('a new search starts from page 1 of 1, so after it fails nothing pages on the old last page', async () => {
     const { store, mock } = setup();
     mock.onGet('/scripts').replyOnce(...json(200, page([1], meta('1', '5'))));

@@ -39,6 +39,8 @@ export class MarketplaceProvider extends ChangeNotifier {
   lastPage = 1;
   /** The filters of the search that `scripts` holds; several screens share the one list. */
   lastSearch: ScriptSearch | undefined;
+  /** Why the last page asked for did not arrive; gone once a page does. */
+  scriptsError: string | undefined;
   private searchGeneration = 0;
 
   socialAccounts: readonly SocialAccountModel[] = [];
@@ -86,6 +88,7 @@ export class MarketplaceProvider extends ChangeNotifier {
       this.currentPage = 1;
       this.lastPage = 1;
       this.scripts = [];
+      this.scriptsError = undefined;
     }
     await this.fetchPage(search, this.currentPage, refresh);
   }
@@ -110,13 +113,16 @@ export class MarketplaceProvider extends ChangeNotifier {
     if (search.freeOnly) params.free_only = 1;
     params.page = page;
     let body: unknown;
+    let failure: string | undefined;
     try {
       body = (await this.api.client.get('/scripts', { params })).data;
-    } catch {
-      // The search keeps what it has; the screen offers no error for it.
+    } catch (error) {
+      // The search keeps what it has.
+      failure = ApiClient.extractError(error);
     }
     // A newer search owns the list and the loading flag now.
     if (generation !== this.searchGeneration) return;
+    this.scriptsError = failure;
     try {
       if (isSuccess(body)) {
         const items = asRecordList(body, 'data', ScriptModel.fromJson);

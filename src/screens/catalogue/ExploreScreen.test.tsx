@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Button, type RefreshControlProps } from 'react-native';
 
@@ -317,6 +317,38 @@ describe('ExploreScreen', () => {
     });
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(searches(stores)).toHaveLength(1);
+  });
+
+  it("a category page in front never draws another page's search, and searches its own again", async () => {
+    const stores = await setup();
+    await renderCategoryPage(stores);
+    expect(screen.getByText('Script 1.1')).toBeTruthy();
+    // The shell's own Explore tab, beneath, searching after the page did.
+    const other = holdNextSearch();
+    let running: Promise<void> | undefined;
+    await act(async () => {
+      running = stores.registry.get('marketplace').fetchScripts(undefined, false, 'crm', 'latest');
+    });
+    await settle(stores, 3);
+    await act(async () => {
+      other.resolve(json(200, '{"success":true,"data":[{"slug":"saas","title":"SaaS Kit"}]}'));
+      await running;
+    });
+    expect(searches(stores)[2]).toEqual({ category: 'laravel', sort: 'latest', page: 1 });
+    expect(screen.queryByText('SaaS Kit')).toBeNull();
+    expect(screen.getByText('Script 1.1')).toBeTruthy();
+  });
+
+  it('a search that failed says why with Retry instead of finding nothing; Retry searches again', async () => {
+    const stores = await setup();
+    holdNextSearch().resolve(json(503, '{}'));
+    await renderTab(stores);
+    expect(screen.getByText('Server error (503).')).toBeTruthy();
+    expect(screen.queryByText('No scripts found matching your filter.')).toBeNull();
+    await fireEvent.press(within(screen.getByTestId('results')).getByRole('button', { name: 'Retry' }));
+    await settle(stores, 2);
+    expect(screen.getByText('Script 1.1')).toBeTruthy();
+    expect(screen.queryByText('Server error (503).')).toBeNull();
   });
 
   it('a card opens the detail of its script', async () => {

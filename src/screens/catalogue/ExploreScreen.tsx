@@ -5,6 +5,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleShe
 import { IconButton, Menu, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../../core/theme';
+import type { ScriptModel } from '../../models/models';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import { sameSearch, type ScriptSearch } from '../../providers/marketplaceProvider';
 import { useMarketplace, useStore } from '../../providers/stores';
@@ -44,10 +45,15 @@ interface ExploreScreenProps {
 export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenProps) {
   const { colors, quillbay } = useAppTheme();
   const marketplace = useStore('marketplace');
-  const scripts = useMarketplace((s) => s.scripts);
   const categories = useMarketplace((s) => s.categories);
-  const isLoadingScripts = useMarketplace((s) => s.isLoadingScripts);
-  const morePages = useMarketplace((s) => s.currentPage < s.lastPage);
+  // What this screen last searched for: further pages and a return to the screen go by it.
+  const searched = useRef<ScriptSearch | undefined>(undefined);
+  // The shared list is drawn only while it holds this screen's search; until then, a spinner.
+  const ownsList = useMarketplace((s) => searched.current !== undefined && sameSearch(searched.current, s.lastSearch));
+  const scripts = useMarketplace((s) => (ownsList ? s.scripts : NO_SCRIPTS));
+  const isLoadingScripts = useMarketplace((s) => !ownsList || s.isLoadingScripts);
+  const scriptsError = useMarketplace((s) => (ownsList ? s.scriptsError : undefined));
+  const morePages = useMarketplace((s) => ownsList && s.currentPage < s.lastPage);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // The tab's route: the home banner asks through it for the search field (a category page has none).
   const focusRequest = useRoute().params as TabParamList['Explore'];
@@ -60,20 +66,6 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
   // The clear button follows the field's text as it was at the last store notification.
   const [clearable, setClearable] = useState(false);
   const shownClearable = useRef(false);
-  // What this screen last searched for: further pages and a return to the screen go by it.
-  const searched = useRef<ScriptSearch | undefined>(undefined);
-
-  useEffect(() => {
-    // Only a change is set: setting the same value again can still render the screen once more.
-    const sync = () => {
-      const next = searchText.current !== '';
-      if (next === shownClearable.current) return;
-      shownClearable.current = next;
-      setClearable(next);
-    };
-    marketplace.addListener(sync);
-    return () => marketplace.removeListener(sync);
-  }, [marketplace]);
 
   const load = (next: Filters = filters) => {
     const search = { ...next, query: searchText.current };
@@ -101,17 +93,32 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
     return () => auth.removeListener(restart);
   }, [auth, marketplace, initialCategory]);
 
-  // The explore pages share one list: back on this one, another page's search is replaced by its own.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        const own = searched.current;
-        if (own && !sameSearch(own, marketplace.lastSearch)) {
-          void marketplace.fetchScripts(own.category, own.freeOnly, own.query, own.sort);
-        }
-      }),
-    [navigation, marketplace],
-  );
+  // The explore pages share one list: the page in front keeps its own search in it, whatever answered last
+  // (a search another page started later, or while this one was hidden).
+  useEffect(() => {
+    const reclaim = () => {
+      const own = searched.current;
+      if (own && navigation.isFocused() && !sameSearch(own, marketplace.lastSearch)) {
+        void marketplace.fetchScripts(own.category, own.freeOnly, own.query, own.sort);
+      }
+    };
+    // Only a change is set: setting the same value again can still render the screen once more.
+    const sync = () => {
+      const next = searchText.current !== '';
+      if (next !== shownClearable.current) {
+        shownClearable.current = next;
+        setClearable(next);
+      }
+      // Not inside the other search's notification: it finishes first, and this one replaces it.
+      queueMicrotask(reclaim);
+    };
+    marketplace.addListener(sync);
+    const stopFocus = navigation.addListener('focus', reclaim);
+    return () => {
+      marketplace.removeListener(sync);
+      stopFocus();
+    };
+  }, [navigation, marketplace]);
 
   // Each request is a new params object, so asking twice focuses twice.
   useEffect(() => {
@@ -243,7 +250,13 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
         items={scripts}
         renderItem={(script) => <ScriptCard script={script} fixedWidth={false} onTap={tapOf(script)} />}
         ItemSeparatorComponent={CardGap}
-        empty={{ loading: isLoadingScripts, text: 'No scripts found matching your filter.', testID: 'results' }}
+        empty={{
+          loading: isLoadingScripts,
+          error: scriptsError,
+          onRetry: () => void load(),
+          text: 'No scripts found matching your filter.',
+          testID: 'results',
+        }}
         ListFooterComponent={
           scripts.length > 0 && morePages ? (
             <Spinner testID="more-loading" color={colors.primary} style={styles.moreRow} />
@@ -275,6 +288,7 @@ export function CategoryExploreScreen({ navigation, route }: RootScreenProps<'Ca
 }
 
 const CHIP_HIT_SLOP = { top: 8, bottom: 8 };
+const NO_SCRIPTS: readonly ScriptModel[] = [];
 
 function CardGap() {
   return <View style={styles.gap} />;
