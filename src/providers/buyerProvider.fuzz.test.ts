@@ -19,15 +19,24 @@ function setup() {
 }
 
 type Op = 'fetchWishlist' | 'fetchLicenses' | 'fetchPurchases' | 'fetchTickets' | 'fetchWallet';
+const LIST_OF = {
+  fetchWishlist: 'wishlist',
+  fetchLicenses: 'licenses',
+  fetchPurchases: 'purchases',
+  fetchTickets: 'tickets',
+  fetchWallet: 'wallet',
+} as const;
 
 const read = (outcome: Outcome) => outcome.kind === 'read' && outcome.read.failedAt === undefined;
+/** After a load that went through: a failure is news, and so is a whole list. */
+const newsOf = (outcome: Outcome) => (read(outcome) || outcome.kind === 'failed' ? 1 : 0);
 
 /** Each fetch: its path, its reply, where it keeps each key, and its notifications after a given reply. */
 const FETCHES: readonly [Op, string, keyof typeof REPLIES, Fields<BuyerProvider>, (o: Outcome) => number][] = [
-  ['fetchWishlist', '/buyer/wishlist', 'wishlist', { items: (s) => s.wishlist }, (o) => (read(o) ? 1 : 0)],
+  ['fetchWishlist', '/buyer/wishlist', 'wishlist', { items: (s) => s.wishlist }, newsOf],
   ['fetchLicenses', '/buyer/licenses', 'licenses', { licenses: (s) => s.licenses }, () => 2],
   ['fetchPurchases', '/buyer/purchases', 'purchases', { data: (s) => s.purchases }, () => 2],
-  ['fetchTickets', '/buyer/tickets', 'tickets', { tickets: (s) => s.tickets }, (o) => (read(o) ? 1 : 0)],
+  ['fetchTickets', '/buyer/tickets', 'tickets', { tickets: (s) => s.tickets }, newsOf],
   [
     'fetchWallet',
     '/buyer/wallet',
@@ -62,6 +71,8 @@ describe.each(FETCHES)('BuyerProvider.%s under fuzzed replies', (op, path, reply
 
         expectKeys(shape, fields, store, before, next.outcome);
         expect(seen).toHaveLength(notifications(next.outcome));
+        // Only a call that failed leaves a load error, with the text the user is told.
+        expect(store.loadErrors[LIST_OF[op]]).toBe(next.outcome.kind === 'failed' ? next.outcome.text : undefined);
       },
       RUNS,
     );

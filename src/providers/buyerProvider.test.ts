@@ -26,29 +26,54 @@ describe('BuyerProvider lists', () => {
   });
 
   it.each([
-    ['fetchWishlist', '/buyer/wishlist', 'items', 0],
-    ['fetchLicenses', '/buyer/licenses', 'licenses', 2],
-    ['fetchPurchases', '/buyer/purchases', 'data', 2],
-    ['fetchTickets', '/buyer/tickets', 'tickets', 0],
-  ] as const)('%s keeps the old list when refused, failing or malformed', async (op, path, key, notesPerCall) => {
-    const { store, mock, seen } = setup();
-    mock.onGet(path).replyOnce(...json(200, `{"success":true,"${key}":[{"id":1}]}`));
-    await store[op]();
-    const before = seen.length;
-    mock.onGet(path).replyOnce(...json(200, '{"success":false}'));
-    mock.onGet(path).replyOnce(...json(500, '{}'));
-    mock.onGet(path).replyOnce(...json(200, `{"success":true,"${key}":[{"id":2},"x"]}`));
-    await store[op]();
-    await store[op]();
-    await store[op]();
-    expect(seen.length - before).toBe(3 * notesPerCall);
-    const list = {
-      fetchWishlist: store.wishlist,
-      fetchLicenses: store.licenses,
-      fetchPurchases: store.purchases,
-      fetchTickets: store.tickets,
-    }[op];
-    expect(list.map((item) => item.id)).toEqual([1]);
+    ['fetchWishlist', '/buyer/wishlist', 'items', [0, 1, 1]],
+    ['fetchLicenses', '/buyer/licenses', 'licenses', [2, 2, 2]],
+    ['fetchPurchases', '/buyer/purchases', 'data', [2, 2, 2]],
+    ['fetchTickets', '/buyer/tickets', 'tickets', [0, 1, 1]],
+  ] as const)(
+    '%s keeps the old list when refused, failing or malformed, and the failure until a reply comes',
+    async (op, path, key, notes) => {
+      const { store, mock, seen } = setup();
+      mock.onGet(path).replyOnce(...json(200, `{"success":true,"${key}":[{"id":1}]}`));
+      await store[op]();
+      const list = {
+        fetchWishlist: 'wishlist',
+        fetchLicenses: 'licenses',
+        fetchPurchases: 'purchases',
+        fetchTickets: 'tickets',
+      } as const;
+      const after = [];
+      for (const reply of [
+        json(200, '{"success":false}'),
+        json(500, '{}'),
+        json(200, `{"success":true,"${key}":[{"id":2},"x"]}`),
+      ]) {
+        mock.onGet(path).replyOnce(...reply);
+        const before = seen.length;
+        await store[op]();
+        after.push([seen.length - before, store.loadErrors[list[op]]]);
+      }
+      expect(after).toEqual([
+        [notes[0], undefined],
+        [notes[1], 'Server error (500).'],
+        [notes[2], undefined],
+      ]);
+      expect(store[list[op]].map((item) => item.id)).toEqual([1]);
+    },
+  );
+
+  it("forgets a signed-out user's load errors, and drops a failure due to them", async () => {
+    const { store, mock } = setup();
+    mock.onGet('/buyer/wishlist').replyOnce(...json(503, '{}'));
+    await store.fetchWishlist();
+    expect(store.loadErrors).toEqual({ wishlist: 'Server error (503).' });
+    const late = deferred<ReturnType<typeof json>>();
+    mock.onGet('/buyer/tickets').replyOnce(() => late.promise);
+    const loading = store.fetchTickets();
+    store.clear();
+    late.resolve(json(503, '{}'));
+    await loading;
+    expect(store.loadErrors).toEqual({});
   });
 });
 

@@ -5,6 +5,9 @@ import type { JsonObject } from '../core/json';
 import { LicenseModel, OrderModel, ScriptModel, TicketModel } from '../models/models';
 import { asDouble, asInt, asObjectList, asRecordList, asStringOpt } from '../models/reading';
 
+/** The buyer's lists that load on their own. */
+export type BuyerList = 'purchases' | 'licenses' | 'wishlist' | 'wallet' | 'tickets';
+
 /** What the signed-in buyer owns or has open: purchases, licences, wishlist, wallet, tickets. */
 export class BuyerProvider extends ChangeNotifier {
   purchases: readonly OrderModel[] = [];
@@ -18,6 +21,8 @@ export class BuyerProvider extends ChangeNotifier {
   gateways: readonly JsonObject[] = [];
   /** The wallet's balance has come from the server at least once for this user. */
   walletLoaded = false;
+  /** Why a list's last load got no reply, until one comes; what the list held stays. */
+  loadErrors: Readonly<Partial<Record<BuyerList, string>>> = {};
 
   /** Grows with each `clear`: a reply asked for before it belongs to the previous user. */
   private generation = 0;
@@ -39,23 +44,28 @@ export class BuyerProvider extends ChangeNotifier {
     this.deposits = [];
     this.gateways = [];
     this.walletLoaded = false;
+    this.loadErrors = {};
     this.notifyListeners();
   }
 
   async fetchWishlist(): Promise<void> {
-    const body = await this.getQuietly('/buyer/wishlist');
-    if (!body) return;
+    const errors = this.loadErrors;
+    const body = await this.getQuietly('/buyer/wishlist', 'wishlist');
+    let changed = this.loadErrors !== errors;
     try {
-      this.wishlist = asRecordList(body, 'items', ScriptModel.fromJson);
+      if (body) {
+        this.wishlist = asRecordList(body, 'items', ScriptModel.fromJson);
+        changed = true;
+      }
     } catch {
-      return;
+      // A malformed list leaves the old one.
     }
-    this.notifyListeners();
+    if (changed) this.notifyListeners();
   }
 
   async fetchLicenses(): Promise<void> {
     this.notifyListeners();
-    const body = await this.getQuietly('/buyer/licenses');
+    const body = await this.getQuietly('/buyer/licenses', 'licenses');
     try {
       if (body) this.licenses = asRecordList(body, 'licenses', LicenseModel.fromJson);
     } catch {
@@ -66,7 +76,7 @@ export class BuyerProvider extends ChangeNotifier {
 
   async fetchPurchases(): Promise<void> {
     this.notifyListeners();
-    const body = await this.getQuietly('/buyer/purchases');
+    const body = await this.getQuietly('/buyer/purchases', 'purchases');
     try {
       if (body) this.purchases = asRecordList(body, 'data', OrderModel.fromJson);
     } catch {
@@ -77,7 +87,7 @@ export class BuyerProvider extends ChangeNotifier {
 
   async fetchWallet(): Promise<void> {
     this.notifyListeners();
-    const body = await this.getQuietly('/buyer/wallet');
+    const body = await this.getQuietly('/buyer/wallet', 'wallet');
     try {
       if (body) {
         // Each key is assigned before the next is read: a malformed key keeps what came before it.
@@ -95,14 +105,18 @@ export class BuyerProvider extends ChangeNotifier {
   }
 
   async fetchTickets(): Promise<void> {
-    const body = await this.getQuietly('/buyer/tickets');
-    if (!body) return;
+    const errors = this.loadErrors;
+    const body = await this.getQuietly('/buyer/tickets', 'tickets');
+    let changed = this.loadErrors !== errors;
     try {
-      this.tickets = asRecordList(body, 'tickets', TicketModel.fromJson);
+      if (body) {
+        this.tickets = asRecordList(body, 'tickets', TicketModel.fromJson);
+        changed = true;
+      }
     } catch {
-      return;
+      // A malformed list leaves the old one.
     }
-    this.notifyListeners();
+    if (changed) this.notifyListeners();
   }
 
   /** One-shot: failures reach the caller (the library shows them). */
@@ -124,14 +138,21 @@ export class BuyerProvider extends ChangeNotifier {
     return body.wishlisted === true;
   }
 
-  /** The successful reply's body, or nothing when the call failed or was refused. */
-  private async getQuietly(path: string): Promise<JsonObject | undefined> {
+  /**
+   * The successful reply's body, or nothing when the call failed or was refused; a failure is kept as the list's
+   * load error, a reply clears it. A reply for the previous user counts for nothing.
+   */
+  private async getQuietly(path: string, list: BuyerList): Promise<JsonObject | undefined> {
     const generation = this.generation;
+    let body: unknown;
+    let failure: string | undefined;
     try {
-      const body: unknown = (await this.api.client.get(path)).data;
-      return isSuccess(body) && generation === this.generation ? body : undefined;
-    } catch {
-      return undefined;
+      body = (await this.api.client.get(path)).data;
+    } catch (error) {
+      failure = ApiClient.extractError(error);
     }
+    if (generation !== this.generation) return undefined;
+    if (this.loadErrors[list] !== failure) this.loadErrors = { ...this.loadErrors, [list]: failure };
+    return isSuccess(body) ? body : undefined;
   }
 }

@@ -45,8 +45,11 @@ export class MarketplaceProvider extends ChangeNotifier {
 
   socialAccounts: readonly SocialAccountModel[] = [];
   isLoadingSocial = false;
+  /** Why the last load of the list got no reply, until one comes. */
+  socialError: string | undefined;
   projects: readonly CustomProjectModel[] = [];
   isLoadingProjects = false;
+  projectsError: string | undefined;
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -112,14 +115,8 @@ export class MarketplaceProvider extends ChangeNotifier {
     params.sort = search.sort;
     if (search.freeOnly) params.free_only = 1;
     params.page = page;
-    let body: unknown;
-    let failure: string | undefined;
-    try {
-      body = (await this.api.client.get('/scripts', { params })).data;
-    } catch (error) {
-      // The search keeps what it has.
-      failure = ApiClient.extractError(error);
-    }
+    // A failure keeps what the search has.
+    const { body, failure } = await this.getList('/scripts', params);
     // A newer search owns the list and the loading flag now.
     if (generation !== this.searchGeneration) return;
     this.scriptsError = failure;
@@ -150,8 +147,9 @@ export class MarketplaceProvider extends ChangeNotifier {
   async fetchProjects(): Promise<void> {
     this.isLoadingProjects = true;
     this.notifyListeners();
+    const { body, failure } = await this.getList('/projects');
+    this.projectsError = failure;
     try {
-      const body: unknown = (await this.api.client.get('/projects')).data;
       if (isSuccess(body)) this.projects = asRecordList(body, 'data', CustomProjectModel.fromJson);
     } catch {
       // Keeps the previous list.
@@ -163,14 +161,27 @@ export class MarketplaceProvider extends ChangeNotifier {
   async fetchSocialAccounts({ platform }: { platform?: string } = {}): Promise<void> {
     this.isLoadingSocial = true;
     this.notifyListeners();
-    const params = platform !== undefined && platform !== 'All' ? { platform } : {};
+    const params: Record<string, string> = platform !== undefined && platform !== 'All' ? { platform } : {};
+    const { body, failure } = await this.getList('/social-accounts', params);
+    this.socialError = failure;
     try {
-      const body: unknown = (await this.api.client.get('/social-accounts', { params })).data;
       if (isSuccess(body)) this.socialAccounts = asRecordList(body, 'data', SocialAccountModel.fromJson);
     } catch {
       // Keeps the previous list.
     }
     this.isLoadingSocial = false;
     this.notifyListeners();
+  }
+
+  /** A list's reply, or why there was none. */
+  private async getList(
+    path: string,
+    params: Record<string, string | number> = {},
+  ): Promise<{ body?: unknown; failure?: string }> {
+    try {
+      return { body: (await this.api.client.get(path, { params })).data };
+    } catch (error) {
+      return { failure: ApiClient.extractError(error) };
+    }
   }
 }

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import { type ComponentProps, type ReactNode, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -10,9 +10,9 @@ import { Spinner } from './Spinner';
 export interface StatusViewProps {
   /** A spinner, before anything else. */
   loading?: boolean;
-  /** The failure's text; with `onRetry`, a "Retry" button below it. */
+  /** The failure's text; with `onRetry`, a "Retry" button below it, busy while a promise it gives runs. */
   error?: string;
-  onRetry?: () => void;
+  onRetry?: () => unknown;
   /** The empty state: a large grey icon, a text and whatever else the screen adds below. */
   icon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
   text?: string;
@@ -24,13 +24,20 @@ export interface StatusViewProps {
 /** A centred loading, error or empty state, for a whole screen or an empty list. */
 export function StatusView({ loading, error, onRetry, icon, text, children, testID, style }: StatusViewProps) {
   const { colors, quillbay } = useAppTheme();
+  const [retrying, setRetrying] = useState(false);
+  const retry = () => {
+    const running = onRetry?.();
+    if (!(running instanceof Promise)) return;
+    setRetrying(true);
+    void running.finally(() => setRetrying(false));
+  };
   const body = loading ? (
     <Spinner testID={testID && `${testID}-loading`} color={colors.primary} size="large" />
   ) : error !== undefined ? (
     <>
       <AppText style={styles.text}>{error}</AppText>
       {onRetry && (
-        <Button mode="contained" onPress={onRetry} contentStyle={styles.retry}>
+        <Button mode="contained" loading={retrying} disabled={retrying} onPress={retry} contentStyle={styles.retry}>
           Retry
         </Button>
       )}

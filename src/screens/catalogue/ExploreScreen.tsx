@@ -253,7 +253,7 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
         empty={{
           loading: isLoadingScripts,
           error: scriptsError,
-          onRetry: () => void load(),
+          onRetry: () => load(),
           text: 'No scripts found matching your filter.',
           testID: 'results',
         }}

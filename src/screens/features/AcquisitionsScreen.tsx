@@ -30,7 +30,7 @@ interface OfferTarget {
 export function AcquisitionsScreen({ navigation }: RootScreenProps<'Acquisitions'>) {
   const { quillbay } = useAppTheme();
   const signedIn = useSignInGate();
-  const { items: listings, loading } = useFeatureLoad('/acquisitions', 'acquisitions');
+  const { items: listings, loading, error, retry } = useFeatureLoad('/acquisitions', 'acquisitions');
   const [offer, setOffer] = useState<OfferTarget>();
 
   const offerDialog = (id: number, minOffer: number) => {
@@ -43,7 +43,7 @@ export function AcquisitionsScreen({ navigation }: RootScreenProps<'Acquisitions
       <AppList
         items={listings}
         contentContainerStyle={styles.content}
-        empty={{ loading, text: 'No script businesses listed for acquisition yet.' }}
+        empty={{ loading, error, onRetry: retry, text: 'No script businesses listed for acquisition yet.' }}
         renderItem={(listing) => <ListingCard listing={listing} onMakeOffer={offerDialog} />}
       />
       {/* A fresh dialog for each offer; mounted only while open, so a late reply finds it gone. */}

@@ -12,7 +12,7 @@ import { FeatureRow } from './FeatureRow';
 /** The marketplace's blog posts; a tap opens the post's article. */
 export function BlogScreen({ navigation }: RootScreenProps<'Blog'>) {
   const { quillbay } = useAppTheme();
-  const { items, loading } = useFeatureLoad('/blog', 'posts');
+  const { items, loading, error, retry } = useFeatureLoad('/blog', 'posts');
   return (
     <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
       <AppBar title="Official Blog & Guides" onBack={navigation.goBack} />
@@ -26,7 +26,7 @@ export function BlogScreen({ navigation }: RootScreenProps<'Blog'>) {
           />
         )}
         contentContainerStyle={styles.content}
-        empty={{ loading, text: 'No blog articles published yet.' }}
+        empty={{ loading, error, onRetry: retry, text: 'No blog articles published yet.' }}
       />
     </View>
   );

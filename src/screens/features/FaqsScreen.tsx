@@ -15,7 +15,7 @@ import { stripTags } from './stripTags';
 /** Frequently asked questions; each answer opens and closes on its own. An empty list leaves a blank page. */
 export function FaqsScreen({ navigation }: RootScreenProps<'Faqs'>) {
   const { quillbay } = useAppTheme();
-  const { items, loading } = useFeatureLoad('/faqs', 'faqs');
+  const { items, loading, error, retry } = useFeatureLoad('/faqs', 'faqs');
   return (
     <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
       <AppBar title="FAQs & Help" onBack={navigation.goBack} />
@@ -23,7 +23,7 @@ export function FaqsScreen({ navigation }: RootScreenProps<'Faqs'>) {
         items={items}
         renderItem={(faq) => <FaqRow faq={faq} />}
         contentContainerStyle={styles.content}
-        empty={{ loading, testID: 'faqs-status' }}
+        empty={{ loading, error, onRetry: retry, testID: 'faqs-status' }}
       />
     </View>
   );

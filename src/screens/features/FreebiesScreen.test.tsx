@@ -47,12 +47,12 @@ describe('FreebiesScreen', () => {
     for (const button of claimButtons()) expect(button).toBeEnabled();
   });
 
-  it.each([
-    ['a refusal', json(200, '{"success":false,"campaigns":[{"id":9}]}')],
-    ['an error status', json(500, '{"success":false}')],
-  ])('after %s shows the empty text', async (_case, reply) => {
-    await open(reply);
+  it('after a refusal shows the empty text, after an error status the failure', async () => {
+    await open(json(200, '{"success":false,"campaigns":[{"id":9}]}'));
     expect(screen.getByText('No active freebie campaigns right now.')).toBeTruthy();
+    await open(json(500, '{"success":false}'));
+    expect(screen.getByText('Server error (500).')).toBeTruthy();
+    expect(screen.queryByText('No active freebie campaigns right now.')).toBeNull();
   });
 
   it('signed out, a claim opens the sign-in screen and sends nothing', async () => {

@@ -29,7 +29,7 @@ export function FreebiesScreen({ navigation }: RootScreenProps<'Freebies'>) {
   const auth = useStore('auth');
   const mounted = useMounted();
   const signedIn = useSignInGate();
-  const { items: campaigns, loading, reload } = useFeatureLoad('/freebies', 'campaigns');
+  const { items: campaigns, loading, reload, error, retry } = useFeatureLoad('/freebies', 'campaigns');
 
   // The button stays enabled while a claim runs; a second tap meanwhile sends nothing.
   const send = useServerAction(claimFreebie, {
@@ -53,7 +53,7 @@ export function FreebiesScreen({ navigation }: RootScreenProps<'Freebies'>) {
       <AppList
         items={campaigns}
         contentContainerStyle={styles.content}
-        empty={{ loading, text: 'No active freebie campaigns right now.', testID: 'freebies' }}
+        empty={{ loading, error, onRetry: retry, text: 'No active freebie campaigns right now.', testID: 'freebies' }}
         renderItem={(campaign) => (
           <CampaignCard
             campaign={campaign}

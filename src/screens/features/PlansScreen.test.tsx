@@ -31,12 +31,12 @@ describe('PlansScreen', () => {
     expect(screen.getByText('365 days • All scripts')).toBeTruthy();
   });
 
-  it.each([
-    ['a refusal', json(200, '{"success":false,"plans":[]}')],
-    ['an error status', json(503, '')],
-  ])('after %s shows the empty text', async (_case, reply) => {
-    await open(reply);
+  it('after a refusal shows the empty text, after an error status the failure', async () => {
+    await open(json(200, '{"success":false,"plans":[]}'));
     expect(screen.getByText('No membership plans available.')).toBeTruthy();
+    await open(json(503, ''));
+    expect(screen.getByText('Server error (503).')).toBeTruthy();
+    expect(screen.queryByText('No membership plans available.')).toBeNull();
   });
 
   it('signed out, subscribing opens the sign-in screen and sends nothing', async () => {

@@ -24,7 +24,7 @@ export function PlansScreen({ navigation }: RootScreenProps<'Plans'>) {
   const auth = useStore('auth');
   const mounted = useMounted();
   const signedIn = useSignInGate();
-  const { items: plans, loading } = useFeatureLoad('/plans', 'plans');
+  const { items: plans, loading, error, retry } = useFeatureLoad('/plans', 'plans');
 
   // The button stays enabled while a subscription is out; a tap meanwhile sends nothing.
   const send = useServerAction(subscribeToPlan, {
@@ -45,7 +45,7 @@ export function PlansScreen({ navigation }: RootScreenProps<'Plans'>) {
       <AppList
         items={plans}
         contentContainerStyle={styles.content}
-        empty={{ loading, text: 'No membership plans available.' }}
+        empty={{ loading, error, onRetry: retry, text: 'No membership plans available.' }}
         renderItem={(plan) => <PlanCard plan={plan} onSubscribe={subscribe} />}
       />
     </View>

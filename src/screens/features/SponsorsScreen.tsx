@@ -11,7 +11,7 @@ import { FeatureRow } from './FeatureRow';
 /** The marketplace's sponsors, shown only: no row opens anything. */
 export function SponsorsScreen({ navigation }: RootScreenProps<'Sponsors'>) {
   const { quillbay } = useAppTheme();
-  const { items, loading } = useFeatureLoad('/sponsors', 'sponsors');
+  const { items, loading, error, retry } = useFeatureLoad('/sponsors', 'sponsors');
   return (
     <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
       <AppBar title="Our Sponsors" onBack={navigation.goBack} />
@@ -25,7 +25,7 @@ export function SponsorsScreen({ navigation }: RootScreenProps<'Sponsors'>) {
           />
         )}
         contentContainerStyle={styles.content}
-        empty={{ loading, text: 'No active sponsors right now.' }}
+        empty={{ loading, error, onRetry: retry, text: 'No active sponsors right now.' }}
       />
     </View>
   );

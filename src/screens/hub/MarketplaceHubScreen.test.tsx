@@ -138,7 +138,7 @@ describe('MarketplaceHubScreen', () => {
       expect(screen.getByText('No verified social accounts available.')).toBeTruthy();
     });
 
-    it('a spinner while the first load runs, the empty text when it fails', async () => {
+    it('a spinner while the first load runs, the failure when it fails', async () => {
       const reply = deferred<Reply>();
       const stores = createTestStores();
       jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(stores.api);
@@ -148,7 +148,8 @@ describe('MarketplaceHubScreen', () => {
       expect(await screen.findByTestId('social-accounts-loading')).toBeTruthy();
       await act(async () => reply.resolve(json(500, '{"success":false}')));
       expect(screen.queryByTestId('social-accounts-loading')).toBeNull();
-      expect(screen.getByText('No verified social accounts available.')).toBeTruthy();
+      expect(screen.getByText('Server error (500).')).toBeTruthy();
+      expect(screen.queryByText('No verified social accounts available.')).toBeNull();
     });
   });
 

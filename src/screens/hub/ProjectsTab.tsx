@@ -21,6 +21,7 @@ export function ProjectsTab({ onBid, onPost }: ProjectsTabProps) {
   const marketplace = useStore('marketplace');
   const projects = useMarketplace((s) => s.projects);
   const loading = useMarketplace((s) => s.isLoadingProjects);
+  const error = useMarketplace((s) => s.projectsError);
   return (
     <AppList
       testID="projects-list"
@@ -30,6 +31,8 @@ export function ProjectsTab({ onBid, onPost }: ProjectsTabProps) {
       contentContainerStyle={projects.length > 0 && hubListStyles.list}
       empty={{
         loading,
+        error,
+        onRetry: () => marketplace.fetchProjects(),
         testID: 'projects',
         style: hubListStyles.empty,
         text: 'No custom projects posted yet.',

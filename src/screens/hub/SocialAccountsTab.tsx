@@ -22,6 +22,7 @@ export function SocialAccountsTab({ platform, onSelect }: { platform: string; on
   const marketplace = useStore('marketplace');
   const accounts = useMarketplace((s) => s.socialAccounts);
   const loading = useMarketplace((s) => s.isLoadingSocial);
+  const error = useMarketplace((s) => s.socialError);
 
   return (
     <View style={styles.tab}>
@@ -50,6 +51,8 @@ export function SocialAccountsTab({ platform, onSelect }: { platform: string; on
         contentContainerStyle={accounts.length > 0 && hubListStyles.list}
         empty={{
           loading,
+          error,
+          onRetry: () => marketplace.fetchSocialAccounts({ platform }),
           testID: 'social-accounts',
           style: hubListStyles.empty,
           children: (

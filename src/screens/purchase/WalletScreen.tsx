@@ -31,6 +31,7 @@ export function WalletScreen({ navigation }: RootScreenProps<'Wallet'>) {
   const transactions = useBuyer((s) => s.transactions);
   const pending = useBuyer((s) => s.deposits.filter((d) => d.status === 'pending'), sameItems);
   const gateways = useBuyer((s) => s.gateways);
+  const error = useBuyer((s) => s.loadErrors.wallet);
   // Until the wallet's own reply, the figures the app already knows, never a $0.00 nobody has.
   const knownBalance = useAuth((a) => a.user?.wallet_balance ?? 0);
   const knownPoints = useAuth((a) => a.user?.reward_points ?? 0);
@@ -121,6 +122,8 @@ export function WalletScreen({ navigation }: RootScreenProps<'Wallet'>) {
           empty={{
             style: styles.empty,
             loading: !answered,
+            error,
+            onRetry: () => buyer.fetchWallet(),
             children: (
               <AppText tone="muted" style={styles.emptyText}>
                 No transactions yet.

@@ -80,22 +80,32 @@ describe('NotificationsScreen', () => {
 
   it.each<[string, Answer]>([
     ['success false', json(200, '{"success":false,"notifications":[' + SHIPPED + ']}')],
-    ['a refusal', json(401, '{"success":false,"message":"Unauthenticated."}')],
-    ['no connection', noConnection],
-    ['a list that is not a list', json(200, '{"success":true,"notifications":{"0":' + SHIPPED + '}}')],
     ['success without a list', json(200, '{"success":true}')],
   ])('after a first load with %s shows the empty state', async (_case, first) => {
     await openNotifications(first);
     expect(spinner()).toBeNull();
     expect(screen.getByText('No notifications yet.')).toBeTruthy();
     expect(screen.queryByText('Order shipped')).toBeNull();
-    expect(screen.queryByText('Unauthenticated.')).toBeNull();
+  });
+
+  it.each<[string, Answer, string]>([
+    ['no connection', noConnection, 'No internet connection.'],
+    ['an error status', json(500, '{"success":false}'), 'Server error (500).'],
+    [
+      'a list that is not a list',
+      json(200, '{"success":true,"notifications":{"0":' + SHIPPED + '}}'),
+      'The server sent a reply the app could not read.',
+    ],
+  ])('after a first load with %s says why, not that there are none', async (_case, first, text) => {
+    await openNotifications(first);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('No notifications yet.')).toBeNull();
   });
 
   it('sends no bearer token when signed out', async () => {
     const stores = await openNotifications(json(401, '{"message":"Unauthenticated."}'), null);
     expect(gets(stores)[0].headers?.Authorization).toBeUndefined();
-    expect(screen.getByText('No notifications yet.')).toBeTruthy();
+    expect(screen.getByText('Unauthenticated.')).toBeTruthy();
   });
 
   it('keeps the pull-to-refresh spinner until the reload ends, then shows the new list', async () => {

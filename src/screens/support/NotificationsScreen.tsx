@@ -24,6 +24,8 @@ export function NotificationsScreen({ navigation }: RootScreenProps<'Notificatio
     value: notifications,
     loading,
     reload: load,
+    error,
+    retry,
   } = useScreenLoad<JsonObject[]>(
     () =>
       ApiClient.instance.client
@@ -37,7 +39,14 @@ export function NotificationsScreen({ navigation }: RootScreenProps<'Notificatio
       <AppBar title="Notifications" onBack={navigation.goBack} />
       {/* Outside the list: the spinner and the empty state do not take the pull. */}
       {loading || notifications.length === 0 ? (
-        <StatusView loading={loading} icon="bell-outline" text="No notifications yet." testID="notifications" />
+        <StatusView
+          loading={loading}
+          error={error}
+          onRetry={retry}
+          icon="bell-outline"
+          text="No notifications yet."
+          testID="notifications"
+        />
       ) : (
         <AppList
           testID="notifications-list"

@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'reac
 
 import { ApiClient } from '../../core/apiClient';
 import { AppTheme } from '../../core/theme';
+import { UNREADABLE } from '../../testing/fuzz/mutations';
 import { json, sentBody } from '../../testing/apiHarness';
 import { deferred } from '../../testing/notifications';
 import { createTestStores, renderStack, type TestStores } from '../../testing/renderScreen';
@@ -93,16 +94,25 @@ describe('TicketDetailScreen', () => {
 
   it.each<[string, Reply | (() => Promise<Reply>)]>([
     ['success false', json(200, '{"success":false,"ticket":{"replies":[' + BUYER + ']}}')],
-    ['a refusal', json(404, '{"success":false,"message":"Ticket not found."}')],
     ['no ticket object', json(200, '{"success":true}')],
-    ['a ticket that is a text', json(200, '{"success":true,"ticket":"12"}')],
-    ['replies that are not a list', json(200, '{"success":true,"ticket":{"replies":"none"}}')],
-    ['a reply body that is not JSON', [200, '<html>oops</html>', { 'content-type': 'text/html' }]],
   ])('after a first load with %s ends the spinner silently on an empty conversation', async (_case, first) => {
     await openTicket(first);
     expect(spinner()).toBeNull();
     expect(screen.queryByText('It stops at step 3.')).toBeNull();
-    expect(screen.queryByText('Ticket not found.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(field()).toBeTruthy();
+  });
+
+  it.each<[string, Reply | (() => Promise<Reply>), string]>([
+    ['a refusal', json(404, '{"success":false,"message":"Ticket not found."}'), 'Ticket not found.'],
+    ['a ticket that is a text', json(200, '{"success":true,"ticket":"12"}'), UNREADABLE],
+    ['replies that are not a list', json(200, '{"success":true,"ticket":{"replies":"none"}}'), UNREADABLE],
+    ['a reply body that is not JSON', [200, '<html>oops</html>', { 'content-type': 'text/html' }], UNREADABLE],
+  ])('after a first load with %s says why, with Retry, and the reply field stays', async (_case, first, text) => {
+    await openTicket(first);
+    expect(spinner()).toBeNull();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Retry' }).length).toBeGreaterThan(0);
     expect(field()).toBeTruthy();
   });
 

@@ -33,6 +33,8 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
     value: replies,
     loading,
     reload: load,
+    error,
+    retry,
   } = useScreenLoad<JsonObject[]>(
     () =>
       ApiClient.instance.client.get(apiPath`/buyer/tickets/${ticketId}`).then(({ data }: { data: unknown }) => {
@@ -64,6 +66,7 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
         <AppList
           items={replies}
           renderItem={(reply) => <Bubble reply={reply} />}
+          empty={{ error, onRetry: retry }}
           contentContainerStyle={styles.conversation}
           style={styles.fill}
         />

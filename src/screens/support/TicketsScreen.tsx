@@ -22,6 +22,7 @@ export function TicketsScreen({ navigation }: RootScreenProps<'Tickets'>) {
   const { quillbay } = useAppTheme();
   const buyer = useStore('buyer');
   const tickets = useBuyer((s) => s.tickets);
+  const error = useBuyer((s) => s.loadErrors.tickets);
   const createSheet = useRef<CreateTicketSheetHandle>(null);
   useFirstFrameEffect(() => void buyer.fetchTickets());
 
@@ -49,7 +50,12 @@ export function TicketsScreen({ navigation }: RootScreenProps<'Tickets'>) {
         />
         {/* The empty state is not inside the list: the pull works only while tickets are shown. */}
         {tickets.length === 0 ? (
-          <StatusView text="No support tickets yet." style={styles.empty}>
+          <StatusView
+            error={error}
+            onRetry={() => buyer.fetchTickets()}
+            text="No support tickets yet."
+            style={styles.empty}
+          >
             <PrimaryButton label="Open New Ticket" onPress={showCreateTicket} />
           </StatusView>
         ) : (

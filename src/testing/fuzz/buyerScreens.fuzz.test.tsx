@@ -46,7 +46,10 @@ describe('WalletScreen under fuzzed replies', () => {
         expect(screen.getByText(money(valueOf(outcome, 'wallet_balance', 0)))).toBeTruthy();
         expect(screen.getByText(`${valueOf(outcome, 'reward_points', 0)} Reward Pts`)).toBeTruthy();
         const empty = countOf(outcome, 'transactions') === 0;
-        expect(screen.queryAllByText('No transactions yet.')).toHaveLength(empty ? 1 : 0);
+        // A call that failed says why in place of the empty text.
+        const failure = outcome.kind === 'failed' ? outcome.text : undefined;
+        expect(screen.queryAllByText('No transactions yet.')).toHaveLength(empty && !failure ? 1 : 0);
+        if (failure) expect(screen.getAllByText(failure).length).toBeGreaterThan(0);
         await unmount();
       },
       RUNS,
@@ -94,7 +97,7 @@ describe('WalletScreen under fuzzed replies', () => {
 });
 
 describe('NotificationsScreen under fuzzed replies', () => {
-  it('lists what it can read and shows the empty state otherwise', async () => {
+  it('lists what it can read, says why a load failed, and shows the empty state otherwise', async () => {
     await fuzz(
       'GET /notifications (NotificationsScreen)',
       fuzzReply(REPLIES.notifications),
@@ -106,7 +109,10 @@ describe('NotificationsScreen under fuzzed replies', () => {
         expect(takeErrors()).toEqual([]);
         const items =
           reply.outcome.kind === 'read' && !reply.outcome.read.failedAt ? countOf(reply.outcome, 'notifications') : 0;
-        expect(screen.queryAllByText('No notifications yet.')).toHaveLength(items === 0 ? 1 : 0);
+        // A reply it could not get or read says so, in place of the empty state.
+        const failure = failureText(reply.outcome);
+        expect(screen.queryAllByText('No notifications yet.')).toHaveLength(items === 0 && !failure ? 1 : 0);
+        if (failure) expect(screen.getAllByText(failure).length).toBeGreaterThan(0);
         await unmount();
       },
       RUNS,
@@ -142,7 +148,8 @@ describe('TicketDetailScreen under fuzzed replies', () => {
         expect(takeErrors()).toEqual([]);
         const text = failureText(send.outcome);
         expect(valueIn('Write a reply...')).toBe(text === undefined ? '' : '  Still broken ');
-        if (text !== undefined) expect(screen.getByText(text)).toBeTruthy();
+        // The conversation's own load may have failed with the same text.
+        if (text !== undefined) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
         expect(stores.mock.history.get.filter((r) => r.url === '/buyer/tickets/3')).toHaveLength(
           accepted(send.outcome) ? 2 : 1,
         );
@@ -174,7 +181,10 @@ describe('TicketsScreen under fuzzed replies', () => {
             ? (list.outcome.read.values.get('tickets') as unknown[]).length
             : 0
           : 0;
-        expect(screen.queryAllByText('No support tickets yet.')).toHaveLength(tickets === 0 ? 1 : 0);
+        // A call that failed says why in place of the empty text.
+        const failed = list.outcome.kind === 'failed';
+        expect(screen.queryAllByText('No support tickets yet.')).toHaveLength(tickets === 0 && !failed ? 1 : 0);
+        if (list.outcome.kind === 'failed') expect(screen.getByText(list.outcome.text)).toBeTruthy();
 
         await fireEvent.press(screen.getByRole('button', { name: 'New Ticket' }));
         await fireEvent.changeText(screen.getByLabelText('Subject'), 'Refund ');

@@ -186,7 +186,12 @@ describe('MarketplaceHubScreen under fuzzed replies', () => {
         const { outcome } = accounts;
         const listed =
           outcome.kind === 'read' && !outcome.read.failedAt ? (outcome.read.values.get('data') as unknown[]).length : 0;
-        expect(screen.queryAllByText('No verified social accounts available.')).toHaveLength(listed === 0 ? 1 : 0);
+        // A call that failed says why in place of the empty text.
+        const failed = outcome.kind === 'failed';
+        expect(screen.queryAllByText('No verified social accounts available.')).toHaveLength(
+          listed === 0 && !failed ? 1 : 0,
+        );
+        if (outcome.kind === 'failed') expect(screen.getAllByText(outcome.text).length).toBeGreaterThan(0);
 
         await fireEvent.press(screen.getByRole('button', { name: 'Post Custom Project' }));
         await fireEvent.changeText(screen.getByLabelText('Project Title'), 'Billing module ');

@@ -11,7 +11,7 @@ import { MysteryBoxScreen } from '../../screens/features/MysteryBoxScreen';
 import { PlansScreen } from '../../screens/features/PlansScreen';
 import { SponsorsScreen } from '../../screens/features/SponsorsScreen';
 import { fuzzSuite } from './fuzz';
-import { fuzzReply, type Outcome } from './mutations';
+import { failureText, fuzzReply, type Outcome } from './mutations';
 import { openFuzzed, watchConsoleErrors } from './screens';
 import { REPLIES, type Shape } from './shapes';
 
@@ -106,7 +106,10 @@ describe.each(FEATURES)('$route under fuzzed replies', ({ route, component, path
         expect(takeErrors()).toEqual([]);
         expect(screen.getByText(title)).toBeTruthy();
         const items = itemsOf(reply.outcome, key) ?? 0;
-        if (empty) expect(screen.queryAllByText(empty)).toHaveLength(items === 0 ? 1 : 0);
+        // A reply it could not get or read says so, in place of the empty text.
+        const failure = failureText(reply.outcome);
+        if (empty) expect(screen.queryAllByText(empty)).toHaveLength(items === 0 && !failure ? 1 : 0);
+        if (failure && items === 0) expect(screen.getByText(failure)).toBeTruthy();
         if (rows) expect(rows()).toBe(items);
         await unmount();
       },

@@ -37,7 +37,7 @@ function listOf(outcome: Outcome, key: string): Record<string, unknown>[] {
 const ORDER = json(200, '{"success":true,"data":[{"id":7,"order_number":"ORD-7","can_download":true}]}');
 
 describe('LibraryScreen under fuzzed replies', () => {
-  it('shows the lists it can read, and each tab its empty text otherwise', async () => {
+  it('shows the lists it can read, why a load failed, and each tab its empty text otherwise', async () => {
     await fuzz(
       'GET /buyer/purchases, /buyer/licenses, /buyer/wishlist (LibraryScreen)',
       fc.tuple(fuzzReply(REPLIES.purchases), fuzzReply(REPLIES.licenses), fuzzReply(REPLIES.wishlist)),
@@ -61,7 +61,11 @@ describe('LibraryScreen under fuzzed replies', () => {
         for (const [reply, key, tab, empty] of tabs) {
           await fireEvent.press(screen.getByRole('tab', { name: tab }));
           await settle();
-          expect(screen.queryAllByText(empty)).toHaveLength(listOf(reply.outcome, key).length === 0 ? 1 : 0);
+          // A call that failed says why (with Retry) in place of the empty text.
+          const failed = reply.outcome.kind === 'failed';
+          const none = listOf(reply.outcome, key).length === 0;
+          expect(screen.queryAllByText(empty)).toHaveLength(none && !failed ? 1 : 0);
+          if (reply.outcome.kind === 'failed') expect(screen.getByText(reply.outcome.text)).toBeTruthy();
         }
         expect(takeErrors()).toEqual([]);
         await unmount();

@@ -15,6 +15,7 @@ import { libraryListStyles } from './libraryListStyles';
 export function LicensesTab() {
   const buyer = useStore('buyer');
   const licenses = useBuyer((s) => s.licenses);
+  const error = useBuyer((s) => s.loadErrors.licenses);
   return (
     <AppList
       testID="licenses-list"
@@ -22,7 +23,12 @@ export function LicensesTab() {
       renderItem={(license) => <LicenseCard license={license} />}
       onRefresh={licenses.length > 0 ? () => buyer.fetchLicenses() : undefined}
       contentContainerStyle={libraryListStyles.list}
-      empty={{ text: 'No license keys yet.', style: libraryListStyles.empty }}
+      empty={{
+        error,
+        onRetry: () => buyer.fetchLicenses(),
+        text: 'No license keys yet.',
+        style: libraryListStyles.empty,
+      }}
     />
   );
 }

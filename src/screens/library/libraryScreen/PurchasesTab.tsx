@@ -21,6 +21,7 @@ import { libraryListStyles } from './libraryListStyles';
 export function PurchasesTab() {
   const buyer = useStore('buyer');
   const purchases = useBuyer((s) => s.purchases);
+  const error = useBuyer((s) => s.loadErrors.purchases);
   const mounted = useMounted();
 
   // No guard: each press asks for a link of its own.
@@ -47,7 +48,12 @@ export function PurchasesTab() {
       // An empty tab shows only its text and cannot be pulled.
       onRefresh={purchases.length > 0 ? () => buyer.fetchPurchases() : undefined}
       contentContainerStyle={libraryListStyles.list}
-      empty={{ text: 'No purchases yet.', style: libraryListStyles.empty }}
+      empty={{
+        error,
+        onRetry: () => buyer.fetchPurchases(),
+        text: 'No purchases yet.',
+        style: libraryListStyles.empty,
+      }}
     />
   );
 }

@@ -11,6 +11,7 @@ import { libraryListStyles } from './libraryListStyles';
 export function WishlistTab() {
   const buyer = useStore('buyer');
   const wishlist = useBuyer((s) => s.wishlist);
+  const error = useBuyer((s) => s.loadErrors.wishlist);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const tapOf = useScriptTaps((script) => navigation.navigate('ScriptDetail', { slug: script.slug, script }));
   return (
@@ -20,7 +21,12 @@ export function WishlistTab() {
       renderItem={(script) => <ScriptCard script={script} fixedWidth={false} onTap={tapOf(script)} />}
       onRefresh={wishlist.length > 0 ? () => buyer.fetchWishlist() : undefined}
       contentContainerStyle={libraryListStyles.list}
-      empty={{ text: 'Your wishlist is empty.', style: libraryListStyles.empty }}
+      empty={{
+        error,
+        onRetry: () => buyer.fetchWishlist(),
+        text: 'Your wishlist is empty.',
+        style: libraryListStyles.empty,
+      }}
     />
   );
 }
