@@ -6,11 +6,9 @@ import { CategoryExploreScreen } from '../screens/catalogue/ExploreScreen';
 import { InAppWebViewScreen } from '../screens/account/InAppWebViewScreen';
 import { MainShell } from './MainShell';
 import type { RootStackParamList } from './navigationTypes';
+import { Notifications, TicketDetail, Tickets, VendorStudio, Wallet } from './signedInScreens';
 import { PaymentGatewayWebView } from '../screens/purchase/PaymentGatewayWebView';
 import { ScriptDetailScreen } from '../screens/catalogue/ScriptDetailScreen';
-import { NotificationsScreen } from '../screens/support/NotificationsScreen';
-import { TicketDetailScreen } from '../screens/support/TicketDetailScreen';
-import { TicketsScreen } from '../screens/support/TicketsScreen';
 import { AcquisitionsScreen } from '../screens/features/AcquisitionsScreen';
 import { AllFeaturesScreen } from '../screens/features/AllFeaturesScreen';
 import { BlogArticleScreen } from '../screens/features/BlogArticleScreen';
@@ -21,8 +19,6 @@ import { FreebiesScreen } from '../screens/features/FreebiesScreen';
 import { MysteryBoxScreen } from '../screens/features/MysteryBoxScreen';
 import { PlansScreen } from '../screens/features/PlansScreen';
 import { SponsorsScreen } from '../screens/features/SponsorsScreen';
-import { VendorStudioScreen } from '../screens/vendor/VendorStudioScreen';
-import { WalletScreen } from '../screens/purchase/WalletScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -38,11 +34,11 @@ export function RootStack() {
       <Stack.Screen name="CategoryExplore" component={CategoryExploreScreen} />
       <Stack.Screen name="PaymentGateway" component={PaymentGatewayWebView} />
       <Stack.Screen name="InAppWebView" component={InAppWebViewScreen} />
-      <Stack.Screen name="Wallet" component={WalletScreen} />
-      <Stack.Screen name="Tickets" component={TicketsScreen} />
-      <Stack.Screen name="TicketDetail" component={TicketDetailScreen} />
-      <Stack.Screen name="Notifications" component={NotificationsScreen} />
-      <Stack.Screen name="VendorStudio" component={VendorStudioScreen} />
+      <Stack.Screen name="Wallet" component={Wallet} />
+      <Stack.Screen name="Tickets" component={Tickets} />
+      <Stack.Screen name="TicketDetail" component={TicketDetail} />
+      <Stack.Screen name="Notifications" component={Notifications} />
+      <Stack.Screen name="VendorStudio" component={VendorStudio} />
       <Stack.Screen name="AllFeatures" component={AllFeaturesScreen} />
       <Stack.Screen name="DevTools" component={DevToolsScreen} />
       <Stack.Screen name="Freebies" component={FreebiesScreen} />

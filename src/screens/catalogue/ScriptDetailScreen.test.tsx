@@ -251,6 +251,24 @@ describe('ScriptDetailScreen', () => {
     expect(detailLoads(stores)).toBe(2);
   });
 
+  it('loads again for whoever signs in or out, so an owned script says so', async () => {
+    const stores = await openDetail({ replies: [detail(), detail({ has_purchased: 'true' }), detail()] });
+    await loaded();
+    expect(button('Buy Now')).toBeTruthy();
+    stores.mock
+      .onPost('/auth/login')
+      .replyOnce(...json(200, '{"success":true,"token":"tok-9","user":{"id":1,"name":"Ann"}}'));
+    await act(() => stores.registry.get('auth').login('ann@quillbay.test', 'secret'));
+    expect(await screen.findByText('Owned (View Library)')).toBeTruthy();
+    expect(detailLoads(stores)).toBe(2);
+    expect(stores.mock.history.get.at(-1)?.headers?.Authorization).toBe('Bearer tok-9');
+
+    stores.mock.onPost('/auth/logout').replyOnce(...json(200, '{"success":true}'));
+    await act(() => stores.registry.get('auth').logout());
+    expect(await screen.findByText('Buy Now')).toBeTruthy();
+    expect(detailLoads(stores)).toBe(3);
+  });
+
   it('the owned button opens the library, leaving no sub-tab request behind', async () => {
     const stores = await signedIn();
     await openDetail({ stores, replies: [detail({ has_purchased: 'true' })] });

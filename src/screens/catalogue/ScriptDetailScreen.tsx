@@ -1,5 +1,5 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '../../config';
@@ -8,7 +8,7 @@ import { useScreenLoad } from '../../hooks/useScreenLoad';
 import { useServerAction } from '../../hooks/useServerAction';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { shareText } from '../../platform/share';
-import { useStore } from '../../providers/stores';
+import { useAuth, useStore } from '../../providers/stores';
 import { AppBar } from '../../widgets/AppBar';
 import { AppBarAction } from '../../widgets/AppBarAction';
 import { AppText } from '../../widgets/AppText';
@@ -48,6 +48,17 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
     () => marketplace.fetchScriptDetail(slug).then((script) => script && readShown(script)),
     () => readListed(route.params.script),
   );
+
+  // What the page offers depends on who looks (an owned script says so): another user, or a sign-in, loads it
+  // again.
+  const userId = useAuth((a) => a.user?.id);
+  const shownFor = useRef(userId);
+  const reloadForUser = useEffectEvent(() => void load());
+  useEffect(() => {
+    if (shownFor.current === userId) return;
+    shownFor.current = userId;
+    reloadForUser();
+  }, [userId]);
 
   // Busy until the reload has brought the new heart, so a second tap never toggles back unseen.
   const wishlist = useServerAction((scriptId: number) => buyer.toggleWishlist(scriptId), {
