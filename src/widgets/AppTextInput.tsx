@@ -20,7 +20,14 @@ export type AppTextInputProps = Omit<PaperInputProps, 'mode' | 'error' | 'left' 
   errorText?: string;
   /** The field sits in a bottom sheet, which then keeps it above the keyboard. */
   inSheet?: boolean;
+  /** What the field accepts, under it while there is no error (a range of amounts). */
+  hint?: string;
+  /** The most characters the server takes: typing stops there, and a count shows once the text nears it. */
+  limit?: number;
 };
+
+/** The share of `limit` from which the count shows. */
+const COUNT_FROM = 0.8;
 
 /**
  * The app's filled text field: rounded 12, 1 px outline, 1.5 px in the primary colour while focused.
@@ -32,6 +39,8 @@ export function AppTextInput({
   right,
   errorText,
   inSheet,
+  hint,
+  limit,
   onFocus,
   onBlur,
   style,
@@ -40,6 +49,8 @@ export function AppTextInput({
   const { quillbay, colors } = useAppTheme();
   const [focused, setFocused] = useState(false);
   const { input } = quillbay;
+  const length = typeof props.value === 'string' ? props.value.length : 0;
+  const counted = limit !== undefined && length >= limit * COUNT_FROM;
   return (
     <View style={styles.field}>
       <TextInput
@@ -48,6 +59,7 @@ export function AppTextInput({
         {...props}
         // paper types its ref as the native input's and its own handle at once; it gives the handle.
         ref={ref as Ref<never>}
+        maxLength={limit ?? props.maxLength}
         render={inSheet ? (inputProps) => <BottomSheetTextInput {...inputProps} /> : undefined}
         error={errorText !== undefined}
         // Paper draws the icon as a button; a tap on it still focuses the field, but it is no tab stop.
@@ -68,9 +80,20 @@ export function AppTextInput({
         textColor={quillbay.bodyText}
         placeholderTextColor={colors.onSurfaceVariant}
       />
-      {errorText !== undefined && (
+      {errorText !== undefined ? (
         <HelperText type="error" visible>
           {errorText}
+        </HelperText>
+      ) : (
+        hint !== undefined && (
+          <HelperText type="info" visible>
+            {hint}
+          </HelperText>
+        )
+      )}
+      {counted && (
+        <HelperText type="info" visible style={styles.count} accessibilityLabel={`${length} of ${limit} characters`}>
+          {`${length} / ${limit}`}
         </HelperText>
       )}
     </View>
@@ -79,4 +102,5 @@ export function AppTextInput({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
+  count: { textAlign: 'right' },
 });

@@ -3,6 +3,7 @@ import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react
 import { Button, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../../core/theme';
+import { TEXT_LIMITS } from '../../core/fieldLimits';
 import { useAuth, useStore } from '../../providers/stores';
 import { AppBar } from '../../widgets/AppBar';
 import { AppText } from '../../widgets/AppText';
@@ -98,6 +99,7 @@ export function EmailField(props: Omit<AppTextInputProps, 'label' | 'icon'>) {
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete="email"
+      limit={TEXT_LIMITS.email}
       {...props}
     />
   );

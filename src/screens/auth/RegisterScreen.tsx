@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
+import { TEXT_LIMITS } from '../../core/fieldLimits';
 import type { UserRole } from '../../providers/authProvider';
 import { useAuth, useStore } from '../../providers/stores';
 import { AppTextInput } from '../../widgets/AppTextInput';
@@ -77,6 +78,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         {...enter(0)}
         label="Full Name"
         icon="account-outline"
+        limit={TEXT_LIMITS.name}
         value={name}
         onChangeText={edits('name', setName)}
         autoCapitalize="words"
@@ -89,6 +91,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         label="Phone Number (Optional)"
         icon="phone-outline"
         value={phone}
+        limit={TEXT_LIMITS.phone}
         onChangeText={setPhone}
         keyboardType="phone-pad"
         autoComplete="tel"

@@ -5,6 +5,7 @@ import { makeOffer } from '../../api/features';
 import { moneyForm, readTypedAmount, roundHalfAwayFromZero, textForm } from '../../core/format';
 import type { JsonObject } from '../../core/json';
 import { useAppTheme } from '../../core/theme';
+import { NUMBER_LIMIT, TEXT_LIMITS } from '../../core/fieldLimits';
 import { useEnterChain } from '../../hooks/useEnterChain';
 import { useFeatureLoad } from '../../hooks/useFeatureLoad';
 import { useFieldErrors } from '../../hooks/useFieldErrors';
@@ -114,11 +115,19 @@ function OfferDialog({ target, onClose }: { target: OfferTarget; onClose: () => 
         {...enter(0)}
         label="Offer Amount ($)"
         keyboardType="numeric"
+        maxLength={NUMBER_LIMIT}
         value={amount}
         onChangeText={edits('amount', setAmount)}
         errorText={errors.amount}
       />
-      <AppTextInput label="Message to Seller" multiline numberOfLines={2} value={message} onChangeText={setMessage} />
+      <AppTextInput
+        label="Message to Seller"
+        limit={TEXT_LIMITS.offerMessage}
+        multiline
+        numberOfLines={2}
+        value={message}
+        onChangeText={setMessage}
+      />
     </FormDialog>
   );
 }

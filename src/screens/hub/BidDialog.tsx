@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { placeBid } from '../../api/hub';
 import { readTypedAmount, readTypedDays, roundHalfAwayFromZero } from '../../core/format';
+import { DAYS_HINT, NUMBER_LIMIT, TEXT_LIMITS } from '../../core/fieldLimits';
 import { useEnterChain } from '../../hooks/useEnterChain';
 import { useFieldErrors } from '../../hooks/useFieldErrors';
 import type { CustomProjectModel } from '../../models/models';
@@ -43,6 +44,7 @@ export function BidDialog({ project, onClose }: { project: CustomProjectModel; o
         {...enter(0)}
         label="Your Bid Amount ($)"
         keyboardType="numeric"
+        maxLength={NUMBER_LIMIT}
         value={amount}
         onChangeText={edits('amount', setAmount)}
         errorText={errors.amount}
@@ -52,11 +54,20 @@ export function BidDialog({ project, onClose }: { project: CustomProjectModel; o
         {...enter(1)}
         label="Delivery Days"
         keyboardType="numeric"
+        maxLength={NUMBER_LIMIT}
+        hint={DAYS_HINT}
         value={days}
         onChangeText={edits('days', setDays)}
         errorText={errors.days}
       />
-      <AppTextInput label="Proposal" multiline numberOfLines={3} value={proposal} onChangeText={setProposal} />
+      <AppTextInput
+        label="Proposal"
+        limit={TEXT_LIMITS.proposal}
+        multiline
+        numberOfLines={3}
+        value={proposal}
+        onChangeText={setProposal}
+      />
     </FormDialog>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { postProject } from '../../api/hub';
 import { readTypedAmount, readTypedDays } from '../../core/format';
+import { DAYS_HINT, NUMBER_LIMIT, TEXT_LIMITS } from '../../core/fieldLimits';
 import { useEnterChain } from '../../hooks/useEnterChain';
 import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { AppText } from '../../widgets/AppText';
@@ -44,10 +45,18 @@ export function PostProjectForm({ onClose }: { onClose: () => void }) {
         Post a Custom Project
       </AppText>
       {/* The description is multi-line: Enter in the title moves past it. */}
-      <AppTextInput {...enter(0)} inSheet label="Project Title" value={title} onChangeText={setTitle} />
+      <AppTextInput
+        {...enter(0)}
+        inSheet
+        label="Project Title"
+        limit={TEXT_LIMITS.projectTitle}
+        value={title}
+        onChangeText={setTitle}
+      />
       <AppTextInput
         inSheet
         label="Project Description"
+        limit={TEXT_LIMITS.projectDescription}
         multiline
         numberOfLines={3}
         value={description}
@@ -60,6 +69,7 @@ export function PostProjectForm({ onClose }: { onClose: () => void }) {
             inSheet
             label="Min Budget ($)"
             keyboardType="numeric"
+            maxLength={NUMBER_LIMIT}
             value={budgetMin}
             onChangeText={edits('budgetMin', setBudgetMin)}
             errorText={errors.budgetMin}
@@ -71,6 +81,7 @@ export function PostProjectForm({ onClose }: { onClose: () => void }) {
             inSheet
             label="Max Budget ($)"
             keyboardType="numeric"
+            maxLength={NUMBER_LIMIT}
             value={budgetMax}
             onChangeText={edits('budgetMax', setBudgetMax)}
             errorText={errors.budgetMax}
@@ -84,13 +95,22 @@ export function PostProjectForm({ onClose }: { onClose: () => void }) {
             inSheet
             label="Deadline (Days)"
             keyboardType="numeric"
+            maxLength={NUMBER_LIMIT}
+            hint={DAYS_HINT}
             value={deadline}
             onChangeText={edits('deadline', setDeadline)}
             errorText={errors.deadline}
           />
         </View>
         <View style={styles.half}>
-          <AppTextInput {...enter(4)} inSheet label="Skills" value={skills} onChangeText={setSkills} />
+          <AppTextInput
+            {...enter(4)}
+            inSheet
+            label="Skills"
+            limit={TEXT_LIMITS.projectSkills}
+            value={skills}
+            onChangeText={setSkills}
+          />
         </View>
       </View>
       <PrimaryButton label="Publish Project" onPress={publish} style={styles.publish} />

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { checkout, type CheckoutOrder } from '../../api/purchase';
 import { isSuccess, replyMessage } from '../../core/envelope';
 import { money } from '../../core/format';
+import { TEXT_LIMITS } from '../../core/fieldLimits';
 import { useEnterChain } from '../../hooks/useEnterChain';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import { useMounted } from '../../hooks/useMounted';
@@ -149,6 +150,7 @@ function CheckoutForm({
               label="Transaction ID (TID)"
               placeholder="Enter payment reference / TID"
               value={reference}
+              limit={TEXT_LIMITS.transactionId}
               onChangeText={setReference}
               autoCapitalize="none"
             />
@@ -159,6 +161,7 @@ function CheckoutForm({
             label="Coupon Code (Optional)"
             icon="tag-outline"
             value={coupon}
+            limit={TEXT_LIMITS.couponCode}
             onChangeText={setCoupon}
             autoCapitalize="characters"
           />

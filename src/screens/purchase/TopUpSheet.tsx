@@ -6,6 +6,7 @@ import { deposit } from '../../api/purchase';
 import { readTypedAmount, textForm } from '../../core/format';
 import { isJsonObject, type JsonObject } from '../../core/json';
 import { textVariants, useAppTheme } from '../../core/theme';
+import { DEPOSIT_HINT, NUMBER_LIMIT, TEXT_LIMITS } from '../../core/fieldLimits';
 import { useEnterChain } from '../../hooks/useEnterChain';
 import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useServerAction } from '../../hooks/useServerAction';
@@ -112,6 +113,8 @@ function TopUpForm({ gateways, isShown, onAccepted }: TopUpFormProps) {
         label="Amount (USD)"
         icon="currency-usd"
         keyboardType="numeric"
+        maxLength={NUMBER_LIMIT}
+        hint={DEPOSIT_HINT}
         value={amountText}
         onChangeText={edits('amount', setAmountText)}
         errorText={errors.amount}
@@ -142,6 +145,7 @@ function TopUpForm({ gateways, isShown, onAccepted }: TopUpFormProps) {
           inSheet
           label="Transaction ID (TID)"
           placeholder="Enter payment reference / TID"
+          limit={TEXT_LIMITS.transactionId}
           value={tidText}
           onChangeText={setTidText}
         />

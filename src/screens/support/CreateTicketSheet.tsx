@@ -4,6 +4,7 @@ import { Button, Menu } from 'react-native-paper';
 
 import { createTicket } from '../../api/support';
 import { useAppTheme } from '../../core/theme';
+import { TEXT_LIMITS } from '../../core/fieldLimits';
 import { useServerAction } from '../../hooks/useServerAction';
 import { AppBottomSheet, type AppBottomSheetHandle } from '../../widgets/AppBottomSheet';
 import { AppText } from '../../widgets/AppText';
@@ -95,6 +96,7 @@ function CreateTicketForm({ isShown, onCreated }: { isShown: () => boolean; onCr
       <AppTextInput
         inSheet
         label="Subject"
+        limit={TEXT_LIMITS.ticketSubject}
         value={subject}
         onChangeText={setSubject}
         returnKeyType="send"
@@ -121,6 +123,7 @@ function CreateTicketForm({ isShown, onCreated }: { isShown: () => boolean; onCr
       <AppTextInput
         inSheet
         label="Describe your issue"
+        limit={TEXT_LIMITS.ticketMessage}
         multiline
         numberOfLines={4}
         value={message}

@@ -9,6 +9,7 @@ import { isSuccess } from '../../core/envelope';
 import { textForm } from '../../core/format';
 import type { JsonObject } from '../../core/json';
 import { useAppTheme } from '../../core/theme';
+import { TEXT_LIMITS } from '../../core/fieldLimits';
 import { useScreenLoad } from '../../hooks/useScreenLoad';
 import { useServerAction } from '../../hooks/useServerAction';
 import { asObjectList, asObjectOpt } from '../../models/reading';
@@ -87,6 +88,7 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
             placeholder={REPLY_HINT}
             accessibilityLabel={REPLY_HINT}
             value={replyText}
+            limit={TEXT_LIMITS.ticketReply}
             onChangeText={setReplyText}
           />
         </View>

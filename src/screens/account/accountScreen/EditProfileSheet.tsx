@@ -1,6 +1,7 @@
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { TEXT_LIMITS } from '../../../core/fieldLimits';
 import { useStore } from '../../../providers/stores';
 import { AppBottomSheet, type AppBottomSheetHandle } from '../../../widgets/AppBottomSheet';
 import { AppText } from '../../../widgets/AppText';
@@ -71,13 +72,22 @@ function EditProfileForm({ isShown, onClose }: { isShown: () => boolean; onClose
       <AppText variant="title" tone="headline" style={styles.heading}>
         Edit Profile
       </AppText>
-      <AppTextInput {...enter(0)} inSheet label="Name" icon="account-outline" value={name} onChangeText={setName} />
+      <AppTextInput
+        {...enter(0)}
+        inSheet
+        label="Name"
+        icon="account-outline"
+        limit={TEXT_LIMITS.name}
+        value={name}
+        onChangeText={setName}
+      />
       <AppTextInput
         {...enter(1)}
         inSheet
         label="Phone"
         icon="phone-outline"
         keyboardType="phone-pad"
+        limit={TEXT_LIMITS.phone}
         value={phone}
         onChangeText={setPhone}
       />
@@ -86,10 +96,19 @@ function EditProfileForm({ isShown, onClose }: { isShown: () => boolean; onClose
         inSheet
         label="City"
         icon="city-variant-outline"
+        limit={TEXT_LIMITS.city}
         value={city}
         onChangeText={setCity}
       />
-      <AppTextInput {...enter(3)} inSheet label="Country" icon="earth" value={country} onChangeText={setCountry} />
+      <AppTextInput
+        {...enter(3)}
+        inSheet
+        label="Country"
+        icon="earth"
+        limit={TEXT_LIMITS.country}
+        value={country}
+        onChangeText={setCountry}
+      />
       {/* Always enabled; the action ignores presses while a save is on its way. */}
       <PrimaryButton label="Save Changes" onPress={submit} style={styles.save} />
     </>

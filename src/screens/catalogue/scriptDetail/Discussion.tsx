@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { postDiscussion } from '../../../api/catalogue';
 import { isSuccess, replyMessage } from '../../../core/envelope';
 import { useAppTheme } from '../../../core/theme';
+import { TEXT_LIMITS } from '../../../core/fieldLimits';
 import { useServerAction } from '../../../hooks/useServerAction';
 import { AppText } from '../../../widgets/AppText';
 import { AppTextInput } from '../../../widgets/AppTextInput';
@@ -54,6 +55,7 @@ export function Discussion({ scriptId, entries, signedIn, onPosted }: Discussion
         <View style={styles.askField}>
           <AppTextInput
             value={comment}
+            limit={TEXT_LIMITS.comment}
             onChangeText={setComment}
             placeholder="Ask the author a question..."
             accessibilityLabel="Ask the author a question..."

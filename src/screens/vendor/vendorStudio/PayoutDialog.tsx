@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { requestPayout } from '../../../api/vendor';
 import { readTypedAmount } from '../../../core/format';
+import { NUMBER_LIMIT, TEXT_LIMITS } from '../../../core/fieldLimits';
 import { useEnterChain } from '../../../hooks/useEnterChain';
 import { useFieldErrors } from '../../../hooks/useFieldErrors';
 import { useServerAction } from '../../../hooks/useServerAction';
@@ -47,6 +48,7 @@ export function PayoutDialog({ onClose, onSubmitted }: PayoutDialogProps) {
         label="Amount (USD, min $10)"
         icon="currency-usd"
         keyboardType="numeric"
+        maxLength={NUMBER_LIMIT}
         value={amount}
         onChangeText={edits('amount', setAmount)}
         errorText={errors.amount}
@@ -55,6 +57,7 @@ export function PayoutDialog({ onClose, onSubmitted }: PayoutDialogProps) {
         {...enter(1)}
         label="Method (EasyPaisa / JazzCash / Bank)"
         icon="bank-outline"
+        limit={TEXT_LIMITS.payoutMethod}
         value={method}
         onChangeText={setMethod}
       />
@@ -62,6 +65,7 @@ export function PayoutDialog({ onClose, onSubmitted }: PayoutDialogProps) {
         {...enter(2)}
         label="Account Title & Number"
         icon="card-account-details-outline"
+        limit={TEXT_LIMITS.payoutAccount}
         value={accountDetails}
         onChangeText={setAccountDetails}
       />
