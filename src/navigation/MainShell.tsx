@@ -65,7 +65,9 @@ export function MainShell(_props: RootScreenProps<'MainShell'>) {
             tabBarStyle: {
               backgroundColor: theme.quillbay.appBar.background,
               borderTopColor: theme.quillbay.card.outline,
-              height: 64 + insets.bottom,
+              // The labels grow with the text size; a fixed height would cut them. At 1× the bar is 64 tall.
+              height: 'auto',
+              minHeight: 64 + insets.bottom,
               paddingTop: 4,
               paddingBottom: 4 + insets.bottom,
             },
