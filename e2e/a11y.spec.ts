@@ -74,8 +74,12 @@ for (const theme of ['light', 'dark'] as const) {
         const findings: Finding[] = [];
         const unnamed: string[] = [];
         const small: string[] = [];
+        const untitled: string[] = [];
         await journey.run(page, theme, async (name, title, options) => {
           await settle(page, title, options);
+          // Screen readers jump to the screen (its one main landmark) and to its title there.
+          const titles = page.getByRole('main').getByRole('heading', { level: 1 });
+          if ((await titles.count()) !== 1) untitled.push(`${name}: ${await titles.allInnerTexts()}`);
           const { violations } = await new AxeBuilder({ page }).analyze();
           for (const violation of violations) {
             findings.push({
@@ -96,8 +100,8 @@ for (const theme of ['light', 'dark'] as const) {
         const file = path.join(reportDir, `${theme}-${testInfo.title.replace(/\W+/g, '-')}.json`);
         writeFileSync(file, JSON.stringify(findings, null, 2));
 
-        const severe = findings.filter((finding) => finding.impact === 'serious' || finding.impact === 'critical');
-        expect.soft(severe, 'serious or critical axe findings').toEqual([]);
+        expect.soft(findings, 'axe findings').toEqual([]);
+        expect.soft(untitled, 'stops whose main landmark has not one level-1 heading').toEqual([]);
         expect.soft(unnamed, 'stops with an icon-only control that has no name').toEqual([]);
         expect(small, 'icon-only controls under 48 × 48').toEqual([]);
       });

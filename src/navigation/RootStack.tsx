@@ -23,13 +23,18 @@ import { PlansScreen } from '../screens/features/PlansScreen';
 import { SponsorsScreen } from '../screens/features/SponsorsScreen';
 import { VendorStudioScreen } from '../screens/vendor/VendorStudioScreen';
 import { WalletScreen } from '../screens/purchase/WalletScreen';
+import { ScreenLandmark } from './ScreenLandmark';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The tab shell at the bottom; every other screen opens on top of it and returns to it. */
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="MainShell" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+    <Stack.Navigator
+      initialRouteName="MainShell"
+      screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+      screenLayout={({ children }) => <ScreenLandmark>{children}</ScreenLandmark>}
+    >
       <Stack.Screen name="MainShell" component={MainShell} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />
