@@ -51,6 +51,7 @@ function Bar({ title, onBack, actions, elevated = false }: AppBarProps) {
               numberOfLines={1}
               role="heading"
               aria-level={1}
+              testID="appbar-content-title-text"
               style={{ color: appBar.content, fontFamily: appBar.titleFontFamily, fontSize: appBar.titleFontSize }}
             >
               {title}
