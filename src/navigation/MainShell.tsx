@@ -55,6 +55,7 @@ export function MainShell(_props: RootScreenProps<'MainShell'>) {
       <StartedTabs.Provider value={startedTabs}>
         <Tab.Navigator
           backBehavior="none"
+          // The tab bar is the page's navigation landmark, inside the shell's main one.
           tabBar={(props) => (
             <View role="navigation">
               <BottomTabBar {...props} />
