@@ -45,13 +45,17 @@ const config: ExpoConfig = {
       backgroundColor: '#4F46E5',
     },
     permissions: ['INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE'],
-    // Unused, yet added by the template (overlay, storage), expo-image and expo-file-system (storage) and
-    // expo-notifications (start at boot, which only restores scheduled notifications; the app schedules none).
+    // Unused, yet added by the template (overlay, storage), expo-image and expo-file-system (storage),
+    // expo-notifications (start at boot, which only restores scheduled notifications; the app schedules none) and
+    // expo-screen-capture (storage, images and the screenshot callback, for screenshot listeners; the app only
+    // keeps screens out of captures, which needs none).
     blockedPermissions: [
       'SYSTEM_ALERT_WINDOW',
       'READ_EXTERNAL_STORAGE',
       'WRITE_EXTERNAL_STORAGE',
       'RECEIVE_BOOT_COMPLETED',
+      'READ_MEDIA_IMAGES',
+      'DETECT_SCREEN_CAPTURE',
     ],
     // A restored backup would bring back a secure-store value whose Keystore key did not come with it.
     allowBackup: false,

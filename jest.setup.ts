@@ -18,6 +18,12 @@ jest.mock('react-native-reanimated', () => {
   };
 });
 
+// Screen capture is held and released by key; the screens' tests read the calls.
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: jest.fn(async () => undefined),
+  allowScreenCaptureAsync: jest.fn(async () => undefined),
+}));
+
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View, WebView: View };

@@ -74,8 +74,12 @@ for (const theme of ['light', 'dark'] as const) {
         const findings: Finding[] = [];
         const unnamed: string[] = [];
         const small: string[] = [];
+        const untitled: string[] = [];
         await journey.run(page, theme, async (name, title, options) => {
           await settle(page, title, options);
+          // Screen readers jump to the screen (its one main landmark) and to its title there.
+          const titles = page.getByRole('main').getByRole('heading', { level: 1 });
+          if ((await titles.count()) !== 1) untitled.push(`${name}: ${await titles.allInnerTexts()}`);
           const { violations } = await new AxeBuilder({ page }).analyze();
           for (const violation of violations) {
             findings.push({
@@ -96,8 +100,8 @@ for (const theme of ['light', 'dark'] as const) {
         const file = path.join(reportDir, `${theme}-${testInfo.title.replace(/\W+/g, '-')}.json`);
         writeFileSync(file, JSON.stringify(findings, null, 2));
 
-        const severe = findings.filter((finding) => finding.impact === 'serious' || finding.impact === 'critical');
-        expect.soft(severe, 'serious or critical axe findings').toEqual([]);
+        expect.soft(findings, 'axe findings').toEqual([]);
+        expect.soft(untitled, 'stops whose main landmark has not one level-1 heading').toEqual([]);
         expect.soft(unnamed, 'stops with an icon-only control that has no name').toEqual([]);
         expect(small, 'icon-only controls under 48 × 48').toEqual([]);
       });
@@ -137,10 +141,8 @@ function clippedCuts(): string[] {
     const clamp = Number(style.webkitLineClamp);
     const lines = Number.isFinite(clamp) && clamp > 0 ? clamp : style.textOverflow === 'ellipsis' ? 1 : 0;
     if (lines === 0 || !element.checkVisibility({ visibilityProperty: true })) continue;
-    // The bottom tab bar is as tall as the navigator makes it, whatever the text size: not one of the
-    // content's cuts, and reported on its own.
-    const tabBar = element.closest('[role="tablist"]');
-    if (tabBar && tabBar.getBoundingClientRect().bottom > innerHeight - 16) continue;
+    // The bottom tab bar's labels are checked on their own (clippedTabLabels).
+    if (element.closest('[role="tablist"]')?.querySelector('[role="tab"][href="/app"]')) continue;
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
     const text = element.innerText.slice(0, 40);
@@ -165,13 +167,47 @@ function clippedCuts(): string[] {
   return problems;
 }
 
+/**
+ * The bottom tab bar's labels that are not drawn whole: each must fit its line height and lie within the bar,
+ * which lies within the window.
+ */
+function clippedTabLabels(): string[] {
+  // The bottom tabs' list is the one with the Home tab, whose address is the app's own.
+  const bar = document.querySelector('[role="tablist"]:has([role="tab"][href="/app"])')?.parentElement;
+  if (!bar) return ['no bottom tab bar'];
+  // A screen above the shell hides it.
+  if (!bar.checkVisibility()) return [];
+  const frame = bar.getBoundingClientRect();
+  const problems: string[] = [];
+  if (frame.bottom > innerHeight + 0.5)
+    problems.push(`the tab bar ends ${Math.round(frame.bottom - innerHeight)}px below the window`);
+  for (const tab of bar.querySelectorAll<HTMLElement>('[role="tab"]')) {
+    const label = [...tab.querySelectorAll<HTMLElement>('[dir="auto"]')].find(
+      (element) => element.innerText.trim() && !getComputedStyle(element).fontFamily.includes('material-community'),
+    );
+    if (!label) {
+      problems.push(`a tab without a label: ${tab.getAttribute('aria-label')}`);
+      continue;
+    }
+    const box = label.getBoundingClientRect();
+    const lineHeight = parseFloat(getComputedStyle(label).lineHeight);
+    if (label.clientHeight < lineHeight - 1 || box.bottom > frame.bottom + 0.5 || box.top < frame.top - 0.5) {
+      problems.push(
+        `"${label.innerText}": ${Math.round(box.top)}–${Math.round(box.bottom)} in a bar at ${Math.round(frame.top)}–${Math.round(frame.bottom)}, ${label.clientHeight}px tall for a ${lineHeight}px line`,
+      );
+    }
+  }
+  return problems;
+}
+
 test('text at 200 % keeps the one- and two-line cuts whole', async ({ page }) => {
   const problems: string[] = [];
   const check = async (stop: string, title: Locator) => {
     await settle(page, title);
     await page.evaluate(doubleTheText);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    problems.push(...(await page.evaluate(clippedCuts)).map((problem) => `${stop}: ${problem}`));
+    const clipped = [...(await page.evaluate(clippedCuts)), ...(await page.evaluate(clippedTabLabels))];
+    problems.push(...clipped.map((problem) => `${stop}: ${problem}`));
     // The next screen is measured at its own sizes first.
     await page.reload();
   };

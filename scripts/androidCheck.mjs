@@ -37,6 +37,8 @@ export const blockedPermissions = [
   'READ_EXTERNAL_STORAGE',
   'WRITE_EXTERNAL_STORAGE',
   'RECEIVE_BOOT_COMPLETED',
+  'READ_MEDIA_IMAGES',
+  'DETECT_SCREEN_CAPTURE',
 ].map(permission);
 
 const ICON = '@drawable/notification_icon';

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { Activity, type ComponentType, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
-import { Platform, type ViewStyle } from 'react-native';
+import { Platform, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textVariants, useAppTheme } from '../core/theme';
@@ -55,6 +55,12 @@ export function MainShell(_props: RootScreenProps<'MainShell'>) {
       <StartedTabs.Provider value={startedTabs}>
         <Tab.Navigator
           backBehavior="none"
+          // The tab bar is the page's navigation landmark, inside the shell's main one.
+          tabBar={(props) => (
+            <View role="navigation">
+              <BottomTabBar {...props} />
+            </View>
+          )}
           screenOptions={({ route, navigation }) => ({
             headerShown: false,
             lazy: false,
@@ -65,7 +71,9 @@ export function MainShell(_props: RootScreenProps<'MainShell'>) {
             tabBarStyle: {
               backgroundColor: theme.quillbay.appBar.background,
               borderTopColor: theme.quillbay.card.outline,
-              height: 64 + insets.bottom,
+              // The labels grow with the text size; a fixed height would cut them. At 1× the bar is 64 tall.
+              height: 'auto',
+              minHeight: 64 + insets.bottom,
               paddingTop: 4,
               paddingBottom: 4 + insets.bottom,
             },

@@ -19,13 +19,18 @@ import { FreebiesScreen } from '../screens/features/FreebiesScreen';
 import { MysteryBoxScreen } from '../screens/features/MysteryBoxScreen';
 import { PlansScreen } from '../screens/features/PlansScreen';
 import { SponsorsScreen } from '../screens/features/SponsorsScreen';
+import { ScreenLandmark } from './ScreenLandmark';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The tab shell at the bottom; every other screen opens on top of it and returns to it. */
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="MainShell" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+    <Stack.Navigator
+      initialRouteName="MainShell"
+      screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+      screenLayout={({ children }) => <ScreenLandmark>{children}</ScreenLandmark>}
+    >
       <Stack.Screen name="MainShell" component={MainShell} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../core/theme';
 import { AppBarAction } from './AppBarAction';
 import { ConnectionBanner } from './ConnectionBanner';
 
 interface AppBarProps {
+  /** The screen's title; a title of its own making carries its level-1 heading itself. */
   title: ReactNode;
   /** Shows the back arrow. */
   onBack?: () => void;
@@ -43,9 +44,19 @@ function Bar({ title, onBack, actions, elevated = false }: AppBarProps) {
       )}
       {typeof title === 'string' ? (
         <Appbar.Content
-          title={title}
-          titleStyle={{ color: appBar.content, fontFamily: appBar.titleFontFamily, fontSize: appBar.titleFontSize }}
-          color={appBar.content}
+          // Paper's own title is a heading without a level; the screen's title is its level-1 heading.
+          title={
+            <Text
+              variant="titleLarge"
+              numberOfLines={1}
+              role="heading"
+              aria-level={1}
+              testID="appbar-content-title-text"
+              style={{ color: appBar.content, fontFamily: appBar.titleFontFamily, fontSize: appBar.titleFontSize }}
+            >
+              {title}
+            </Text>
+          }
           style={onBack && styles.afterBack}
         />
       ) : (

@@ -1,5 +1,5 @@
 import { type ComponentProps, type ComponentRef, type Ref, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -44,9 +44,11 @@ export function AppTextInput({
   onFocus,
   onBlur,
   style,
+  contentStyle,
   ...props
 }: AppTextInputProps) {
   const { quillbay, colors } = useAppTheme();
+  const { fontScale } = useWindowDimensions();
   const [focused, setFocused] = useState(false);
   const { input } = quillbay;
   const length = typeof props.value === 'string' ? props.value.length : 0;
@@ -77,6 +79,7 @@ export function AppTextInput({
         outlineColor={input.outline}
         activeOutlineColor={input.focusedOutline}
         outlineStyle={{ borderRadius: input.radius, borderWidth: focused ? input.focusedWidth : input.outlineWidth }}
+        contentStyle={[props.multiline && props.label !== undefined && textBoxBelowLabel(fontScale), contentStyle]}
         textColor={quillbay.bodyText}
         placeholderTextColor={colors.onSurfaceVariant}
       />
@@ -98,6 +101,23 @@ export function AppTextInput({
       )}
     </View>
   );
+}
+
+/** Half the floated label's height at a font scale of 1; paper centres it on the outline. */
+const FLOATED_LABEL_HALF_HEIGHT = 7.5;
+/** From the outline down to the top of paper's text box. */
+const OUTLINE_TO_TEXT_BOX = 2;
+/** Paper's top padding of a multi-line outlined text box on the web. */
+const TEXT_BOX_TOP_PADDING = 15;
+
+/**
+ * A multi-line field scrolls its text within its own box, whose top paper puts just below the outline, under the
+ * floated label: scrolled lines would run beneath the label. The box starts below the label (which grows with
+ * the font scale) and its padding shrinks by as much, so the text at rest stays where it was.
+ */
+function textBoxBelowLabel(fontScale: number) {
+  const belowLabel = Math.ceil(FLOATED_LABEL_HALF_HEIGHT * fontScale - OUTLINE_TO_TEXT_BOX);
+  return { marginTop: belowLabel, paddingTop: Math.max(TEXT_BOX_TOP_PADDING - belowLabel, 2) };
 }
 
 const styles = StyleSheet.create({

@@ -111,7 +111,7 @@ describe('ExploreScreen', () => {
   it('from a category chip: titled with the name, its chip selected, the first search filtered by it', async () => {
     const stores = await setup();
     await renderCategoryPage(stores);
-    expect(screen.getByRole('header', { name: 'Laravel' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Laravel' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(selectedChips()).toEqual(['Laravel']);
     expect(searches(stores)).toEqual([{ category: 'laravel', sort: 'latest', page: 1 }]);

@@ -91,7 +91,7 @@ export function MysteryBoxScreen({ navigation }: RootScreenProps<'MysteryBox'>) 
             />
           </LinearGradient>
 
-          <AppText variant="section" tone="headline">
+          <AppText variant="section" tone="headline" role="heading" aria-level={2}>
             Your Recent Unlocks
           </AppText>
           {box.history.length === 0 ? (

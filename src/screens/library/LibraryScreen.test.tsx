@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 import type { ReactElement } from 'react';
 import { Button, type RefreshControlProps, Text } from 'react-native';
 
@@ -194,6 +195,34 @@ describe('LibraryScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Copy license key' }));
     expect(copyText).toHaveBeenCalledWith('QB-7F3A-91C2-D4E8');
     expect(await screen.findByText('License key copied!')).toBeTruthy();
+  });
+
+  it('keeps the licence keys out of screenshots while their tab is in front, and only then', async () => {
+    // Each call in the order made: what holds capture off, and what gives it back.
+    const calls = () =>
+      [
+        ...jest.mocked(preventScreenCaptureAsync).mock.invocationCallOrder.map((order) => [order, 'prevent']),
+        ...jest.mocked(allowScreenCaptureAsync).mock.invocationCallOrder.map((order) => [order, 'allow']),
+      ]
+        .sort(([a], [b]) => Number(a) - Number(b))
+        .map(([, call]) => call);
+    const stores = await renderSignedIn();
+    expect(calls()).toEqual([]);
+
+    await openTab('Licenses');
+    expect(calls()).toEqual(['prevent']);
+    await openTab('Purchases');
+    expect(calls()).toEqual(['prevent', 'allow']);
+    await openTab('Licenses');
+    // Another tab of the shell in front, then the library again, still on its licences.
+    await fireEvent.press(screen.getByText('Home'));
+    await fireEvent.press(screen.getByText('Library'));
+    expect(calls()).toEqual(['prevent', 'allow', 'prevent', 'allow', 'prevent']);
+    // Signing out takes the tab away.
+    await act(() => stores.registry.get('auth').logout());
+    expect(calls()).toEqual(['prevent', 'allow', 'prevent', 'allow', 'prevent', 'allow']);
+    const keys = [preventScreenCaptureAsync, allowScreenCaptureAsync].flatMap((fn) => jest.mocked(fn).mock.calls);
+    expect(new Set(keys.map(([key]) => key))).toEqual(new Set(['licence-keys']));
   });
 
   it('pull-to-refresh on Licenses asks only for the licences and spins until they arrive', async () => {

@@ -114,7 +114,7 @@ export function WalletScreen({ navigation }: RootScreenProps<'Wallet'>) {
                   <AppText variant="strong" tone="success">{`${rewardPoints} Reward Pts`}</AppText>
                 </View>
               </LinearGradient>
-              <AppText variant="section" tone="headline" style={styles.heading}>
+              <AppText variant="section" tone="headline" role="heading" aria-level={2} style={styles.heading}>
                 Recent Transactions
               </AppText>
             </>

@@ -53,7 +53,7 @@ export function SplashScreen({ onLoaded, onDone }: SplashScreenProps) {
       <View style={styles.tile}>
         <Image source={logoSource} style={styles.logo} accessibilityLabel="Quillbay logo" />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} role="heading" aria-level={1}>
         Quillbay
       </Text>
       <Text style={styles.subtitle}>Digital Marketplace for Scripts & Apps</Text>

@@ -92,7 +92,7 @@ export function VendorStudioScreen({ navigation }: RootScreenProps<'VendorStudio
                 color={quillbay.accentCyan}
               />
             </View>
-            <AppText variant="section" tone="headline" style={styles.heading}>
+            <AppText variant="section" tone="headline" role="heading" aria-level={2} style={styles.heading}>
               Recent Sales
             </AppText>
             {recentOrders.length === 0 ? (
@@ -104,7 +104,7 @@ export function VendorStudioScreen({ navigation }: RootScreenProps<'VendorStudio
             )}
             {certificates.length > 0 && (
               <>
-                <AppText variant="section" tone="headline" style={styles.heading}>
+                <AppText variant="section" tone="headline" role="heading" aria-level={2} style={styles.heading}>
                   Earned Certificates
                 </AppText>
                 {certificates.map((certificate, index) => (

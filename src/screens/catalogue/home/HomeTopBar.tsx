@@ -21,7 +21,7 @@ export function HomeTopBar() {
       title={
         <View style={styles.brand}>
           <Image source={logoSource} style={styles.logo} accessibilityIgnoresInvertColors />
-          <AppText variant="title" tone="headline">
+          <AppText variant="title" tone="headline" role="heading" aria-level={1}>
             Quillbay
           </AppText>
         </View>

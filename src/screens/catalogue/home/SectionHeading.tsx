@@ -7,7 +7,7 @@ import { AppText } from '../../../widgets/AppText';
 export function SectionHeading({ title, action }: { title: string; action?: ReactNode }) {
   return (
     <View style={styles.heading}>
-      <AppText variant="section" tone="headline" style={styles.text} accessibilityRole="header">
+      <AppText variant="section" tone="headline" style={styles.text} role="heading" aria-level={2}>
         {title}
       </AppText>
       {action}

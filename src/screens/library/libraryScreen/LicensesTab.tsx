@@ -3,7 +3,9 @@ import { IconButton } from 'react-native-paper';
 
 import { useAppTheme } from '../../../core/theme';
 import type { LicenseModel } from '../../../models/models';
+import { useScreenFocused } from '../../../hooks/useScreenFocused';
 import { copyText } from '../../../platform/clipboard';
+import { usePreventScreenCapture } from '../../../platform/screenCapture';
 import { useBuyer, useStore } from '../../../providers/stores';
 import { AppCard } from '../../../widgets/AppCard';
 import { AppList } from '../../../widgets/AppList';
@@ -11,11 +13,16 @@ import { AppText } from '../../../widgets/AppText';
 import { showSnackBar } from '../../../widgets/SnackBarHost';
 import { libraryListStyles } from './libraryListStyles';
 
-/** The buyer's licence keys, each selectable and with a copy button. */
+/**
+ * The buyer's licence keys, each selectable and with a copy button. While the tab is in front the keys stay out of
+ * screenshots and the recents preview; the library's tabs stay mounted, so only then.
+ */
 export function LicensesTab() {
   const buyer = useStore('buyer');
   const licenses = useBuyer((s) => s.licenses);
   const error = useBuyer((s) => s.loadErrors.licenses);
+  const inFront = useScreenFocused();
+  usePreventScreenCapture('licence-keys', inFront);
   return (
     <AppList
       testID="licenses-list"
@@ -35,6 +42,8 @@ export function LicensesTab() {
 
 async function copyLicenseKey(code: string) {
   try {
+    // Android 13+ hides a clip marked sensitive (ClipDescription.EXTRA_IS_SENSITIVE) from its copy preview, but
+    // expo-clipboard's setStringAsync has no way to mark it: the key goes as plain text.
     await copyText(code);
   } catch {
     return;
