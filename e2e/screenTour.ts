@@ -15,6 +15,11 @@ export interface StopOptions {
   mask?: Locator[];
   /** A spinner is part of the state. */
   spinner?: boolean;
+  /**
+   * The stop has no address of its own: the splash, a sheet or dialog, or a page whose params cannot live in
+   * an address. A reload shows what is beneath it.
+   */
+  addressless?: boolean;
 }
 
 export type Stop = (name: string, title: Locator, options?: StopOptions) => Promise<void>;
@@ -112,7 +117,10 @@ export const tourJourneys: TourJourney[] = [
         await route.continue();
       });
       await openApp(page, { dark: theme === 'dark' });
-      await stop('00-splash', text(page, 'Digital Marketplace for Scripts & Apps'), { spinner: true });
+      await stop('00-splash', text(page, 'Digital Marketplace for Scripts & Apps'), {
+        spinner: true,
+        addressless: true,
+      });
       releaseHome();
 
       // The lists below the fold are built a frame later; they must be in before the picture.
@@ -160,7 +168,7 @@ export const tourJourneys: TourJourney[] = [
       await signIn(page, DEMO_BUYER);
       await stop('12-account-signed-in', text(page, 'Role: BUYER'));
       await page.getByRole('button', { name: 'Edit profile' }).click();
-      await stop('13-edit-profile-sheet', text(page, 'Edit Profile'));
+      await stop('13-edit-profile-sheet', text(page, 'Edit Profile'), { addressless: true });
       await page.keyboard.press('Escape');
       await expect(page.getByText('Edit Profile')).toHaveCount(0);
 
@@ -177,7 +185,7 @@ export const tourJourneys: TourJourney[] = [
       await openScript(page, 'Laravel CRM Suite');
       await page.getByRole('button', { name: 'Buy Now' }).click();
       await expect(text(page, 'Available: $150.00')).toBeVisible();
-      await stop('17-checkout-sheet', text(page, 'Complete Checkout'));
+      await stop('17-checkout-sheet', text(page, 'Complete Checkout'), { addressless: true });
       await page.getByRole('radio', { name: /PayFast/ }).click();
       await page.getByRole('button', { name: /^Pay \$/ }).click();
       const gateway = page.frameLocator('iframe');
@@ -185,6 +193,7 @@ export const tourJourneys: TourJourney[] = [
       // The payment reference is drawn at random for each payment.
       await stop('18-payment-gateway', heading(page, 'Complete Payment'), {
         mask: [gateway.getByText(/^Reference /)],
+        addressless: true,
       });
     },
   },
@@ -198,26 +207,28 @@ export const tourJourneys: TourJourney[] = [
       await expect(text(page, 'Recent Transactions')).toBeVisible();
       await stop('19-wallet', text(page, 'Available Balance'));
       await page.getByRole('button', { name: 'Add Funds' }).click();
-      await stop('20-top-up-sheet', text(page, 'Top Up Wallet'));
+      await stop('20-top-up-sheet', text(page, 'Top Up Wallet'), { addressless: true });
       await page.keyboard.press('Escape');
       await expect(page.getByText('Top Up Wallet')).toHaveCount(0);
       await back(page);
 
+      // The tab is selected again after each page: a reload opens a page over the home tab.
+      await tab(page, /Account/).click();
+      await page.getByRole('button', { name: 'Notifications', exact: true }).filter({ visible: true }).click();
+      await expect(text(page, 'Order completed')).toBeVisible();
+      await stop('24-notifications', heading(page, 'Notifications'));
+      await back(page);
+
+      await tab(page, /Account/).click();
       await page.getByRole('button', { name: /^Support Tickets/ }).click();
       await stop('21-tickets', text(page, 'Installer stops at step 3'));
       await page.getByRole('button', { name: 'New Ticket', exact: true }).click();
-      await stop('22-create-ticket-sheet', text(page, 'Open Support Ticket'));
+      await stop('22-create-ticket-sheet', text(page, 'Open Support Ticket'), { addressless: true });
       await page.keyboard.press('Escape');
       await expect(page.getByText('Open Support Ticket')).toHaveCount(0);
       await page.getByRole('button', { name: /Installer stops at step 3/ }).click();
       await expect(text(page, 'Quillbay Support')).toBeVisible();
       await stop('23-ticket-detail', heading(page, 'Installer stops at step 3'));
-      await back(page);
-      await back(page);
-
-      await page.getByRole('button', { name: 'Notifications', exact: true }).filter({ visible: true }).click();
-      await expect(text(page, 'Order completed')).toBeVisible();
-      await stop('24-notifications', heading(page, 'Notifications'));
     },
   },
   {
@@ -227,21 +238,21 @@ export const tourJourneys: TourJourney[] = [
       await signIn(page, DEMO_BUYER);
 
       await page.getByRole('button', { name: 'Delete Account' }).click();
-      await stop('25-delete-account-dialog', heading(page, 'Delete Account'));
+      await stop('25-delete-account-dialog', heading(page, 'Delete Account'), { addressless: true });
       await page.getByRole('button', { name: 'Cancel' }).click();
 
       await page.getByRole('button', { name: 'Privacy Policy' }).click();
       await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
-      await stop('26-privacy-page', heading(page, 'Privacy Policy'));
+      await stop('26-privacy-page', heading(page, 'Privacy Policy'), { addressless: true });
       await back(page);
 
       await tab(page, /Hub/).click();
       await tab(page, 'Custom Projects').click();
       await (await placeBid(page)).click();
-      await stop('27-bid-dialog', heading(page, 'Bid on: WordPress speed audit'));
+      await stop('27-bid-dialog', heading(page, 'Bid on: WordPress speed audit'), { addressless: true });
       await page.getByRole('button', { name: 'Cancel' }).click();
       await page.getByRole('button', { name: 'Post Custom Project' }).click();
-      await stop('28-post-project-form', text(page, 'Post a Custom Project'));
+      await stop('28-post-project-form', text(page, 'Post a Custom Project'), { addressless: true });
     },
   },
   {
@@ -253,7 +264,7 @@ export const tourJourneys: TourJourney[] = [
       await expect(text(page, 'Recent Sales')).toBeVisible();
       await stop('29-vendor-studio', heading(page, 'Vendor Studio'));
       await page.getByRole('button', { name: 'Payout' }).click();
-      await stop('30-payout-dialog', heading(page, 'Request Payout'));
+      await stop('30-payout-dialog', heading(page, 'Request Payout'), { addressless: true });
     },
   },
 ];

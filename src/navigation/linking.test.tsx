@@ -40,8 +40,12 @@ describe('web addresses', () => {
   it.each<[string, ReturnType<typeof screenAt>]>([
     ['/app', { stack: ['MainShell'], name: 'Home', params: undefined }],
     ['/app/explore', { stack: ['MainShell'], name: 'Explore', params: undefined }],
-    ['/app/library?tab=licenses', { stack: ['MainShell'], name: 'Library', params: { tab: 'licenses' } }],
-    ['/app/library?tab=settings', { stack: ['MainShell'], name: 'Library', params: { tab: undefined } }],
+    // Addresses of top tabs as earlier builds wrote them, and the library's old `?tab=`.
+    ['/app/library/Wishlist', { stack: ['MainShell'], name: 'Wishlist', params: undefined }],
+    ['/app/hub/SocialAccounts', { stack: ['MainShell'], name: 'SocialAccounts', params: undefined }],
+    ['/app/hub/CustomProjects', { stack: ['MainShell'], name: 'CustomProjects', params: undefined }],
+    ['/app/library?tab=licenses', { stack: ['MainShell'], name: 'Licenses', params: undefined }],
+    ['/app/library?tab=settings', { stack: ['MainShell'], name: 'Purchases', params: undefined }],
     // A link's page opens over the shell, so Back leads to it.
     [
       '/app/scripts/pro-pos',
@@ -63,15 +67,47 @@ describe('web addresses', () => {
 
   const record = ScriptModel.fromJson(decodeJson('{"id":7,"title":"Pro POS","slug":"pro-pos"}') as JsonObject);
   const TABS = ['Home', 'Explore', 'Hub', 'Library', 'Account'];
-  const shell = (tab = 'Home') => ({
+  const TOP_TABS: Record<string, string[]> = {
+    Hub: ['SocialAccounts', 'CustomProjects'],
+    Library: ['Purchases', 'Licenses', 'Wishlist'],
+  };
+  /** The shell on `tab`, its top tab `topTab` selected where it has top tabs and they are drawn. */
+  const shell = (tab = 'Home', topTab?: string) => ({
     name: 'MainShell',
-    state: { index: TABS.indexOf(tab), routes: TABS.map((name) => ({ name })) },
+    state: {
+      index: TABS.indexOf(tab),
+      routes: TABS.map((name) => {
+        const inner = name === tab ? topTab : undefined;
+        if (inner === undefined) return { name };
+        const routes = TOP_TABS[name].map((route) => ({ name: route }));
+        return { name, state: { index: TOP_TABS[name].indexOf(inner), routes } };
+      }),
+    },
   });
   const detail = { name: 'ScriptDetail', params: { slug: 'pro-pos', script: record } };
 
+  // Every address the app writes for a tab opens that tab, and its top tab, again.
+  it.each<[tab: string, topTab: string | undefined, address: string]>([
+    ['Home', undefined, '/app'],
+    ['Explore', undefined, '/app/explore'],
+    ['Hub', 'SocialAccounts', '/app/hub'],
+    ['Hub', 'CustomProjects', '/app/hub/custom-projects'],
+    // Signed out, the library draws no top tabs.
+    ['Library', undefined, '/app/library'],
+    ['Library', 'Purchases', '/app/library'],
+    ['Library', 'Licenses', '/app/library/licenses'],
+    ['Library', 'Wishlist', '/app/library/wishlist'],
+    ['Account', undefined, '/app/account'],
+  ])('%s %s is written %s, which opens it again', (tab, topTab, address) => {
+    expect(addressOf({ index: 0, routes: [shell(tab, topTab)] })).toBe(address);
+    const opened = screenAt(address);
+    expect(opened?.stack).toEqual(['MainShell']);
+    // An address without a top tab opens the first.
+    expect(opened?.name).toBe(topTab ?? (tab === 'Library' ? 'Purchases' : tab));
+  });
+
   it.each<[string, object[], string]>([
     ['the home tab', [shell()], '/app'],
-    ['another tab', [shell('Hub')], '/app/hub'],
     ['a page opened with its listed record, which stays out of the address', [shell(), detail], '/app/scripts/pro-pos'],
     [
       'a page without an address, which keeps the one beneath',

@@ -3,7 +3,7 @@ import { Linking, Platform } from 'react-native';
 
 import { config } from '../config';
 import { onNotificationTap } from '../services/notificationService';
-import type { LibraryTab, RootStackParamList } from './navigationTypes';
+import type { HubTabParamList, LibraryTabParamList, RootStackParamList } from './navigationTypes';
 import { APP_SCHEME, notificationLink, startLink } from './startLink';
 
 /**
@@ -12,7 +12,16 @@ import { APP_SCHEME, notificationLink, startLink } from './startLink';
  */
 const WEB_APP_PATH = '/app';
 
-const LIBRARY_TABS: readonly string[] = ['purchases', 'licenses', 'wishlist'] satisfies LibraryTab[];
+/** The top tabs' addresses under their tab's; the first tab's is its tab's own. */
+const HUB_TABS = { SocialAccounts: '', CustomProjects: 'custom-projects' } satisfies Record<
+  keyof HubTabParamList,
+  string
+>;
+const LIBRARY_TABS = { Purchases: '', Licenses: 'licenses', Wishlist: 'wishlist' } satisfies Record<
+  keyof LibraryTabParamList,
+  string
+>;
+const TOP_TABS: Record<string, Record<string, string>> = { hub: HUB_TABS, library: LIBRARY_TABS };
 
 /**
  * One address per screen, the same on both platforms (the web build puts them under `WEB_APP_PATH`).
@@ -25,11 +34,8 @@ const screens: PathConfigMap<RootStackParamList> = {
     screens: {
       Home: '',
       Explore: { path: 'explore', parse: { focusSearch: (value: string) => value === 'true' } },
-      Hub: 'hub',
-      Library: {
-        path: 'library',
-        parse: { tab: (value: string) => (LIBRARY_TABS.includes(value) ? value : undefined) },
-      },
+      Hub: { path: 'hub', screens: HUB_TABS },
+      Library: { path: 'library', screens: LIBRARY_TABS },
       Account: 'account',
     },
   },
@@ -78,6 +84,20 @@ function insideWebApp(path: string): string | undefined {
   return rest === '' ? '/' : /^[/?#]/.test(rest) ? rest : undefined;
 }
 
+/**
+ * A top tab's address in the forms earlier builds used: the route's name (`/library/Wishlist`) and the
+ * library's `?tab=wishlist`. An unknown `?tab=` opens the tab's first top tab.
+ */
+function withTopTabPath(path: string): string {
+  const [, tab, segment, query] = /^\/?(hub|library)(?:\/([^/?#]+)|\?tab=([^&#]*))$/.exec(path) ?? [];
+  const name = (segment ?? query)?.toLowerCase();
+  if (!tab || name === undefined) return path;
+  const route = Object.keys(TOP_TABS[tab]).find((key) => key.toLowerCase() === name);
+  if (route === undefined) return segment === undefined ? `/${tab}` : path;
+  const inner = TOP_TABS[tab][route];
+  return inner ? `/${tab}/${inner}` : `/${tab}`;
+}
+
 /** The linking of the web build (`web`: addresses under `WEB_APP_PATH`, browser history) or of the app. */
 export function linkingFor(web: boolean): LinkingOptions<RootStackParamList> {
   return {
@@ -87,7 +107,7 @@ export function linkingFor(web: boolean): LinkingOptions<RootStackParamList> {
     config: { initialRouteName: 'MainShell', screens },
     getStateFromPath: (path, options) => {
       const inner = web ? insideWebApp(path) : path;
-      return inner === undefined ? undefined : getStateFromPath(inner, options);
+      return inner === undefined ? undefined : getStateFromPath(withTopTabPath(inner), options);
     },
     getPathFromState: (state, options) => {
       const path = getPathFromState(addressable(state), options);

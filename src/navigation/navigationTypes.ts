@@ -41,14 +41,18 @@ export type RootStackParamList = {
 
 export type RootScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
 
-export type LibraryTab = 'purchases' | 'licenses' | 'wishlist';
-
 export type TabParamList = {
   Home: undefined;
   /** `focusSearch` puts the cursor in the search field (the home banner's search box). */
   Explore: { focusSearch?: boolean } | undefined;
-  Hub: undefined;
-  /** `tab` selects one of the library's three tabs when given. */
-  Library: { tab?: LibraryTab } | undefined;
+  Hub: NavigatorScreenParams<HubTabParamList> | undefined;
+  /** `{ screen: 'Wishlist' }` selects one of the library's tabs, also while the library is shown. */
+  Library: NavigatorScreenParams<LibraryTabParamList> | undefined;
   Account: undefined;
 };
+
+/** The hub's two top tabs. */
+export type HubTabParamList = { SocialAccounts: undefined; CustomProjects: undefined };
+
+/** The library's three top tabs, shown to a signed-in user. */
+export type LibraryTabParamList = { Purchases: undefined; Licenses: undefined; Wishlist: undefined };

@@ -9,9 +9,10 @@ import {
 } from '@gorhom/bottom-sheet';
 import { useIsFocused } from '@react-navigation/native';
 import { forwardRef, type ReactNode, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '../core/theme';
+import { useBackPress } from '../hooks/useBackPress';
 import { prepareTextInputState } from '../platform/textInputState';
 import { liftSnackBars } from './SnackBarHost';
 
@@ -62,22 +63,15 @@ export const AppBottomSheet = forwardRef<AppBottomSheetHandle, AppBottomSheetPro
     [],
   );
 
+  useBackPress(open && focused, () => sheet.current?.dismiss());
   useEffect(() => {
-    if (!open || !focused) return;
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      sheet.current?.dismiss();
-      return true;
-    });
-    if (Platform.OS !== 'web') return () => back.remove();
+    if (!open || !focused || Platform.OS !== 'web') return;
     const escape = (event: KeyboardEvent) => {
       if (event.key === 'Escape') sheet.current?.dismiss();
     };
     // Capture phase: a focused text field inside the sheet would otherwise keep the key to itself.
     window.addEventListener('keydown', escape, true);
-    return () => {
-      back.remove();
-      window.removeEventListener('keydown', escape, true);
-    };
+    return () => window.removeEventListener('keydown', escape, true);
   }, [open, focused]);
 
   const backdrop = useCallback(

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useAppTheme } from '../core/theme';
+import { useBackPress } from '../hooks/useBackPress';
 
 interface FormDialogProps {
   title: string;
@@ -19,6 +20,7 @@ interface FormDialogProps {
 /** A dialog holding a small form: the fields, then "Cancel" and the raised submit button. */
 export function FormDialog({ title, titleLines, submitLabel, onSubmit, onDismiss, children }: FormDialogProps) {
   const { quillbay } = useAppTheme();
+  useBackPress(true, onDismiss);
   return (
     <Portal>
       <Dialog visible onDismiss={onDismiss} style={{ backgroundColor: quillbay.card.fill }}>

@@ -5,6 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { UnsafeUrlError } from '../core/safeUrl';
 import { useAppTheme } from '../core/theme';
+import { useBackPress } from '../hooks/useBackPress';
 import { openExternalUrl } from '../platform/urlOpener';
 import { AppText } from './AppText';
 import { showSnackBar } from './SnackBarHost';
@@ -60,6 +61,7 @@ function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: () => v
   const { colors, quillbay } = useAppTheme();
   const { height } = useWindowDimensions();
   const closable = !offer.forced;
+  useBackPress(closable, onClose);
 
   // Escape is the web build's back.
   useEffect(() => {

@@ -112,7 +112,7 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
 
   const onAction = () => {
     if (!signedIn()) return;
-    // No `tab` param: it would stay on the Library route and pull every later sign-in to that tab.
+    // No top tab named: it would stay in the Library route's params and pull every later sign-in to that tab.
     if (script.has_purchased) navigation.popTo('MainShell', { screen: 'Library' });
     else sheet.current?.open();
   };

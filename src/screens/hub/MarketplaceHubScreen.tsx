@@ -16,12 +16,10 @@ import { BidDialog } from './BidDialog';
 import { PostProjectForm } from './PostProjectForm';
 import { ProjectsTab } from './ProjectsTab';
 import { SocialAccountsTab } from './SocialAccountsTab';
-import type { RootStackParamList } from '../../navigation/navigationTypes';
+import type { HubTabParamList, RootStackParamList } from '../../navigation/navigationTypes';
 import { topTabOptions } from '../../navigation/topTabOptions';
 
-type HubTabsParamList = { SocialAccounts: undefined; CustomProjects: undefined };
-
-const TopTabs = createMaterialTopTabNavigator<HubTabsParamList>();
+const TopTabs = createMaterialTopTabNavigator<HubTabParamList>();
 
 /**
  * The Hub tab: social accounts for sale and custom projects with bids. It keeps its selected

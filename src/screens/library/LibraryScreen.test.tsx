@@ -11,7 +11,7 @@ import { json } from '../../testing/apiHarness';
 import { deferred } from '../../testing/notifications';
 import { createTestStores, renderStack, type TestStores } from '../../testing/renderScreen';
 import { LibraryScreen } from './LibraryScreen';
-import type { LibraryTab, RootStackParamList, TabParamList } from '../../navigation/navigationTypes';
+import type { LibraryTabParamList, RootStackParamList, TabParamList } from '../../navigation/navigationTypes';
 
 jest.mock('../../platform/urlOpener', () => ({ openExternalUrl: jest.fn(async () => undefined) }));
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
@@ -57,7 +57,7 @@ function Shell() {
       <Tabs.Screen name="Library" component={LibraryScreen} />
       <Tabs.Screen name="Home">
         {({ navigation }) => (
-          <Button title="open wishlist" onPress={() => navigation.navigate('Library', { tab: 'wishlist' })} />
+          <Button title="open wishlist" onPress={() => navigation.navigate('Library', { screen: 'Wishlist' })} />
         )}
       </Tabs.Screen>
     </Tabs.Navigator>
@@ -68,15 +68,15 @@ function DetailProbe({ route }: NativeStackScreenProps<RootStackParamList, 'Scri
   return <Text>{`detail ${route.params.slug} of ${route.params.script?.title ?? 'nothing'}`}</Text>;
 }
 
-async function renderLibrary(stores: TestStores, tab?: LibraryTab) {
+async function renderLibrary(stores: TestStores, tab?: keyof LibraryTabParamList) {
   await renderStack(
     'MainShell',
     { MainShell: Shell, ScriptDetail: DetailProbe },
-    { stores, params: { screen: 'Library', params: tab ? { tab } : undefined } },
+    { stores, params: { screen: 'Library', params: tab ? { screen: tab } : undefined } },
   );
 }
 
-async function renderSignedIn(stores = setup(), tab?: LibraryTab) {
+async function renderSignedIn(stores = setup(), tab?: keyof LibraryTabParamList) {
   await signIn(stores);
   await renderLibrary(stores, tab);
   const buyer = stores.registry.get('buyer');
@@ -258,8 +258,8 @@ describe('LibraryScreen', () => {
     expect(screen.getByText('detail pos-lite of POS Lite')).toBeTruthy();
   });
 
-  it('the tab param selects the tab, at first display and while shown', async () => {
-    await renderSignedIn(setup(), 'licenses');
+  it('navigating to a tab by name selects it, at first display and while shown', async () => {
+    await renderSignedIn(setup(), 'Licenses');
     expect(selectedTab()).toEqual(['Licenses']);
 
     await fireEvent.press(screen.getByText('Home'));

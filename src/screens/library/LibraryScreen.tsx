@@ -1,10 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  createMaterialTopTabNavigator,
-  MaterialTopTabBar,
-  type MaterialTopTabBarProps,
-} from '@react-navigation/material-top-tabs';
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,21 +11,13 @@ import { useAuth, useStore } from '../../providers/stores';
 import { AppBar } from '../../widgets/AppBar';
 import { AppText } from '../../widgets/AppText';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-import type { LibraryTab, RootStackParamList, TabParamList } from '../../navigation/navigationTypes';
+import type { LibraryTabParamList, RootStackParamList } from '../../navigation/navigationTypes';
 import { topTabOptions } from '../../navigation/topTabOptions';
 import { LicensesTab } from './libraryScreen/LicensesTab';
 import { PurchasesTab } from './libraryScreen/PurchasesTab';
 import { WishlistTab } from './libraryScreen/WishlistTab';
 
-type LibraryTabsParamList = { Purchases: undefined; Licenses: undefined; Wishlist: undefined };
-
-const TopTabs = createMaterialTopTabNavigator<LibraryTabsParamList>();
-
-const tabRoutes: Record<LibraryTab, keyof LibraryTabsParamList> = {
-  purchases: 'Purchases',
-  licenses: 'Licenses',
-  wishlist: 'Wishlist',
-};
+const TopTabs = createMaterialTopTabNavigator<LibraryTabParamList>();
 
 function loadAll(buyer: BuyerProvider) {
   void buyer.fetchPurchases();
@@ -39,11 +27,10 @@ function loadAll(buyer: BuyerProvider) {
 
 /**
  * The Library tab: purchases, licence keys and the wishlist on three tabs, or a sign-in prompt.
- * The optional `tab` param selects a tab, also when the screen is already shown.
+ * Navigating to one of the tabs by name selects it (`{ screen: 'Wishlist' }`), as does its address.
  */
 export function LibraryScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const request = useRoute<RouteProp<TabParamList, 'Library'>>().params;
   const buyer = useStore('buyer');
   const theme = useAppTheme();
   const { quillbay, colors } = theme;
@@ -58,11 +45,7 @@ export function LibraryScreen() {
     <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
       <AppBar title="My Library" />
       {signedIn ? (
-        <TopTabs.Navigator
-          initialRouteName={request?.tab ? tabRoutes[request.tab] : 'Purchases'}
-          tabBar={(props) => <LibraryTabBar {...props} request={request} />}
-          screenOptions={topTabOptions(theme)}
-        >
+        <TopTabs.Navigator screenOptions={topTabOptions(theme)}>
           <TopTabs.Screen name="Purchases" component={PurchasesTab} />
           <TopTabs.Screen name="Licenses" component={LicensesTab} />
           <TopTabs.Screen name="Wishlist" component={WishlistTab} />
@@ -81,16 +64,6 @@ export function LibraryScreen() {
       )}
     </View>
   );
-}
-
-/** The tab bar, which also switches to the tab another screen asked for in the route params. */
-function LibraryTabBar({ request, ...props }: MaterialTopTabBarProps & { request: TabParamList['Library'] }) {
-  const { navigation } = props;
-  // Each navigation brings a new params object, so asking twice for the same tab works too.
-  useEffect(() => {
-    if (request?.tab) navigation.navigate(tabRoutes[request.tab]);
-  }, [request, navigation]);
-  return <MaterialTopTabBar {...props} />;
 }
 
 const styles = StyleSheet.create({

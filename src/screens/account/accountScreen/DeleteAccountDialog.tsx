@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useAppTheme } from '../../../core/theme';
+import { useBackPress } from '../../../hooks/useBackPress';
 import { useServerAction } from '../../../hooks/useServerAction';
 import { AppText } from '../../../widgets/AppText';
 import { AppTextInput } from '../../../widgets/AppTextInput';
@@ -18,6 +19,7 @@ export function DeleteAccountDialog({ onCancel, onDelete }: DeleteAccountDialogP
   const { quillbay } = useAppTheme();
   const [password, setPassword] = useState('');
   const remove = useServerAction(onDelete);
+  useBackPress(true, onCancel);
 
   return (
     <Portal>
