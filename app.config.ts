@@ -46,9 +46,10 @@ const config: ExpoConfig = {
     },
     permissions: ['INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE'],
     // Unused, yet added by the template (overlay, storage), expo-image and expo-file-system (storage),
-    // expo-notifications (start at boot, which only restores scheduled notifications; the app schedules none) and
+    // expo-notifications (start at boot, which only restores scheduled notifications; the app schedules none),
     // expo-screen-capture (storage, images and the screenshot callback, for screenshot listeners; the app only
-    // keeps screens out of captures, which needs none).
+    // keeps screens out of captures, which needs none) and expo-network (Wi-Fi state, for an address the app never
+    // asks for).
     blockedPermissions: [
       'SYSTEM_ALERT_WINDOW',
       'READ_EXTERNAL_STORAGE',
@@ -56,6 +57,7 @@ const config: ExpoConfig = {
       'RECEIVE_BOOT_COMPLETED',
       'READ_MEDIA_IMAGES',
       'DETECT_SCREEN_CAPTURE',
+      'ACCESS_WIFI_STATE',
     ],
     // A restored backup would bring back a secure-store value whose Keystore key did not come with it.
     allowBackup: false,

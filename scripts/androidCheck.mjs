@@ -39,6 +39,7 @@ export const blockedPermissions = [
   'RECEIVE_BOOT_COMPLETED',
   'READ_MEDIA_IMAGES',
   'DETECT_SCREEN_CAPTURE',
+  'ACCESS_WIFI_STATE',
 ].map(permission);
 
 const ICON = '@drawable/notification_icon';

@@ -116,7 +116,7 @@ export class MarketplaceProvider extends ChangeNotifier {
     if (search.freeOnly) params.free_only = 1;
     params.page = page;
     // A failure keeps what the search has.
-    const { body, failure } = await this.getList('/scripts', params);
+    const { body, failure } = await this.replyOf(this.api.client.get('/scripts', { params }));
     // A newer search owns the list and the loading flag now.
     if (generation !== this.searchGeneration) return;
     this.scriptsError = failure;
@@ -147,7 +147,7 @@ export class MarketplaceProvider extends ChangeNotifier {
   async fetchProjects(): Promise<void> {
     this.isLoadingProjects = true;
     this.notifyListeners();
-    const { body, failure } = await this.getList('/projects');
+    const { body, failure } = await this.replyOf(this.api.client.get('/projects'));
     this.projectsError = failure;
     try {
       if (isSuccess(body)) this.projects = asRecordList(body, 'data', CustomProjectModel.fromJson);
@@ -162,7 +162,7 @@ export class MarketplaceProvider extends ChangeNotifier {
     this.isLoadingSocial = true;
     this.notifyListeners();
     const params: Record<string, string> = platform !== undefined && platform !== 'All' ? { platform } : {};
-    const { body, failure } = await this.getList('/social-accounts', params);
+    const { body, failure } = await this.replyOf(this.api.client.get('/social-accounts', { params }));
     this.socialError = failure;
     try {
       if (isSuccess(body)) this.socialAccounts = asRecordList(body, 'data', SocialAccountModel.fromJson);
@@ -174,12 +174,9 @@ export class MarketplaceProvider extends ChangeNotifier {
   }
 
   /** A list's reply, or why there was none. */
-  private async getList(
-    path: string,
-    params: Record<string, string | number> = {},
-  ): Promise<{ body?: unknown; failure?: string }> {
+  private async replyOf(request: Promise<{ data: unknown }>): Promise<{ body?: unknown; failure?: string }> {
     try {
-      return { body: (await this.api.client.get(path, { params })).data };
+      return { body: (await request).data };
     } catch (error) {
       return { failure: ApiClient.extractError(error) };
     }
