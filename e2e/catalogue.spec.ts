@@ -67,3 +67,31 @@ test('explore: search, sort, free only, further pages and the empty result', asy
   await page.getByRole('tab', { name: /Explore/ }).click();
   await expect(search).toHaveValue('no such script anywhere');
 });
+
+test('a linked category page lists its own scripts, even when the shell behind it answers later', async ({
+  page,
+  server,
+}) => {
+  const phpTitles = async () => {
+    const reply = await page.request.get(`${server.origin}/api/v1/app/scripts?category=php-scripts&sort=latest`);
+    const body = (await reply.json()) as { data: { title: string }[] };
+    return body.data.map((script) => script.title);
+  };
+  const expected = await phpTitles();
+  // The shell's own Explore search (no category) held back until after the page's.
+  await page.route(/\/scripts\?(?!.*category=)/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  const results = page.getByTestId('explore-results').filter({ visible: true });
+  const firstCard = results.getByRole('button').first();
+  for (const step of ['link', 'reload']) {
+    const shellSearch = page.waitForResponse((r) => r.url().includes('/scripts?') && !r.url().includes('category='));
+    if (step === 'link') await page.goto('/app/categories/php-scripts?title=PHP%20Scripts');
+    else await page.reload();
+    await expect(page.getByRole('heading', { name: 'PHP Scripts' })).toBeVisible();
+    await shellSearch;
+    await expect(firstCard).toHaveAccessibleName(new RegExp(`^${expected[0]},`));
+    await expect(results.getByText('Laravel HR Manager')).toHaveCount(0);
+  }
+});

@@ -22,8 +22,9 @@ test('the server stops mid-session: Explore says it cannot be reached (offline o
   await expect(banner(page)).toHaveCount(1);
   // The browser has a network: it is the marketplace that is gone, not the connection.
   await expect(banner(page).getByRole('alert')).toHaveText('The marketplace cannot be reached');
-  // The screen keeps its own state: an empty result, as before there was a banner.
-  await expect(results.getByText('No scripts found matching your filter.')).toBeVisible();
+  // The list says why it is empty, not that nothing matches.
+  await expect(results.getByText('The marketplace cannot be reached.')).toBeVisible();
+  await expect(results.getByText('No scripts found matching your filter.')).toHaveCount(0);
   await keepScreenshot(page, 'outage-unreachable-explore');
 
   // The other tabs show the banner too, one at a time, each under its own top bar.
@@ -38,16 +39,18 @@ test('the server stops mid-session: Explore says it cannot be reached (offline o
   await page.getByRole('button', { name: 'Free Only' }).click();
   await page.getByRole('button', { name: 'Free Only' }).click();
   await expect(banner(page).getByRole('alert')).toHaveText("You're offline");
+  await expect(results.getByText('No internet connection.')).toBeVisible();
   await keepScreenshot(page, 'outage-offline-explore');
   await page.context().setOffline(false);
 
   const again = await DevServer.start({ port: server.port });
   try {
     const reload = page.waitForResponse((r) => r.url().includes('/scripts?') && r.url().includes('free_only'));
-    await banner(page).getByRole('button', { name: 'Retry' }).click();
+    // The list's own Retry, under the banner's.
+    await results.getByRole('button', { name: 'Retry' }).click();
     expect((await reload).ok()).toBe(true);
     await expect(banner(page)).toHaveCount(0);
-    await expect(results.getByText('No scripts found matching your filter.')).toHaveCount(0);
+    await expect(results.getByText('No internet connection.')).toHaveCount(0);
     await expect(results.getByRole('button').first()).toContainText('FREE');
   } finally {
     await again.stop();
@@ -68,7 +71,8 @@ test('replies of 5xx say the marketplace is not answering; Retry runs the screen
   await expect(banner(page)).toContainText('The marketplace is not answering');
 
   await page.getByRole('button', { name: 'Freebies' }).first().click();
-  await expect(page.getByText('No active freebie campaigns right now.')).toBeVisible();
+  await expect(page.getByText('Server error (503).').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('No active freebie campaigns right now.')).toHaveCount(0);
   await expect(banner(page)).toHaveCount(1);
   await page.unroute('**/api/v1/app/**');
   await banner(page).getByRole('button', { name: 'Retry' }).click();

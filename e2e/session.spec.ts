@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DevServer } from './devServer';
 import { DEMO_BUYER, expect, fillSignIn, keepScreenshot, openApp, signIn, test } from './fixtures';
+import { SNACK_BAR } from './screenTour';
 
 const ENDED = 'Your session has ended. Sign in again.';
 const account = (page: Page) => page.getByText(DEMO_BUYER.email).filter({ visible: true });
@@ -20,11 +21,13 @@ test('a restarted server ends the session: signed out once, told so, and signed 
     await expect(page.getByText(ENDED)).toBeVisible();
     await expect(page.getByText('Unauthenticated.')).toHaveCount(0);
     await keepScreenshot(page, 'session-ended');
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    // The wallet asks for a sign-in too; the notice's own button is the one tried here.
+    await expect(page.getByText('Sign In to Use Your Wallet')).toBeVisible();
+    await page.locator(SNACK_BAR).getByRole('button', { name: 'Sign In', exact: true }).click();
     await fillSignIn(page, DEMO_BUYER);
-    // Back where the notice was: the wallet, unless a load of the account tab met the ended session first.
-    const back = page.getByRole('button', { name: 'Back', exact: true });
-    if (await back.isVisible()) await back.click();
+    // Back where the notice was: the wallet, signed in.
+    await expect(page.getByRole('button', { name: 'Add Funds' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('tab', { name: /Account/ }).click();
     await expect(account(page)).toBeVisible();
   } finally {
