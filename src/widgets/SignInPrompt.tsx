@@ -19,7 +19,7 @@ export function SignInPrompt({ icon, heading, text, onSignIn }: SignInPromptProp
   return (
     <View style={styles.prompt}>
       <MaterialCommunityIcons name={icon} size={80} color={colors.primary} />
-      <AppText variant="title" tone="headline" style={styles.centred}>
+      <AppText variant="title" tone="headline" role="heading" aria-level={2} style={styles.centred}>
         {heading}
       </AppText>
       <AppText tone="muted" style={[styles.centred, styles.text]}>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -9,8 +8,7 @@ import { useAppTheme } from '../../core/theme';
 import type { BuyerProvider } from '../../providers/buyerProvider';
 import { useAuth, useStore } from '../../providers/stores';
 import { AppBar } from '../../widgets/AppBar';
-import { AppText } from '../../widgets/AppText';
-import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { SignInPrompt } from '../../widgets/SignInPrompt';
 import type { LibraryTabParamList, RootStackParamList } from '../../navigation/navigationTypes';
 import { topTabOptions } from '../../navigation/topTabOptions';
 import { LicensesTab } from './libraryScreen/LicensesTab';
@@ -33,7 +31,7 @@ export function LibraryScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const buyer = useStore('buyer');
   const theme = useAppTheme();
-  const { quillbay, colors } = theme;
+  const { quillbay } = theme;
   const signedIn = useAuth((s) => s.user !== undefined);
 
   // Loads once for each sign-in the screen sees, including one already there at the first display.
@@ -51,16 +49,12 @@ export function LibraryScreen() {
           <TopTabs.Screen name="Wishlist" component={WishlistTab} />
         </TopTabs.Navigator>
       ) : (
-        <View style={styles.prompt}>
-          <MaterialCommunityIcons name="folder-outline" size={80} color={colors.primary} />
-          <AppText variant="title" tone="headline" style={styles.centred}>
-            Sign In to Access Your Library
-          </AppText>
-          <AppText tone="muted" style={[styles.centred, styles.promptText]}>
-            Download purchased scripts, manage license keys, and view your wishlist.
-          </AppText>
-          <PrimaryButton label="Sign In" onPress={() => navigation.navigate('Login')} style={styles.promptButton} />
-        </View>
+        <SignInPrompt
+          icon="folder-outline"
+          heading="Sign In to Access Your Library"
+          text="Download purchased scripts, manage license keys, and view your wishlist."
+          onSignIn={() => navigation.navigate('Login')}
+        />
       )}
     </View>
   );
@@ -68,8 +62,4 @@ export function LibraryScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  centred: { textAlign: 'center' },
-  promptText: { marginBottom: 8 },
-  promptButton: { alignSelf: 'stretch' },
 });
