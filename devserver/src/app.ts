@@ -89,6 +89,8 @@ export async function buildApp(partial: OptionOverrides = {}): Promise<FastifyIn
     clientErrorHandler,
     // A request must arrive whole in time: a body trickled in for minutes gets 408 and is never acted on.
     requestTimeout: given.requestTimeoutMs,
+    // Stopping ends every connection, a busy one too: a restart must not wait on a browser's open request.
+    forceCloseConnections: true,
     http: {
       headersTimeout: Math.min(60_000, given.requestTimeoutMs),
       connectionsCheckingInterval: Math.min(1_000, given.requestTimeoutMs),
