@@ -6,6 +6,7 @@ import { config } from '../../config';
 import { useAppTheme } from '../../core/theme';
 import { useScreenLoad } from '../../hooks/useScreenLoad';
 import { useServerAction } from '../../hooks/useServerAction';
+import { useSignInGate } from '../../hooks/useSignInGate';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { shareText } from '../../platform/share';
 import { useAuth, useStore } from '../../providers/stores';
@@ -33,7 +34,6 @@ import { SellerBox } from './scriptDetail/SellerBox';
 export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'ScriptDetail'>) {
   const { slug } = route.params;
   const marketplace = useStore('marketplace');
-  const auth = useStore('auth');
   const buyer = useStore('buyer');
   const { colors, quillbay } = useAppTheme();
   const sheet = useRef<CheckoutSheetHandle>(null);
@@ -69,12 +69,7 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
     },
   });
 
-  /** True when someone is signed in; otherwise opens the sign-in screen. */
-  const signedIn = () => {
-    if (auth.user) return true;
-    navigation.navigate('Login');
-    return false;
-  };
+  const signedIn = useSignInGate();
 
   const title = shown?.script.category_name ?? 'Script Details';
 

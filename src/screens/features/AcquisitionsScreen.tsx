@@ -10,6 +10,7 @@ import { useEnterChain } from '../../hooks/useEnterChain';
 import { useFeatureLoad } from '../../hooks/useFeatureLoad';
 import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useServerAction } from '../../hooks/useServerAction';
+import { useSignInGate } from '../../hooks/useSignInGate';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { AppBar } from '../../widgets/AppBar';
 import { AppCard } from '../../widgets/AppCard';
@@ -20,7 +21,6 @@ import { FormDialog } from '../../widgets/FormDialog';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { decimalOr, integerId, readScript } from './featureReads';
-import { useSignInGate } from './useSignInGate';
 
 interface OfferTarget {
   id: number;

@@ -9,6 +9,7 @@ import { useAppTheme } from '../../core/theme';
 import { useFeatureLoad } from '../../hooks/useFeatureLoad';
 import { useMounted } from '../../hooks/useMounted';
 import { useServerAction } from '../../hooks/useServerAction';
+import { useSignInGate } from '../../hooks/useSignInGate';
 import type { ScriptModel } from '../../models/models';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { useStore } from '../../providers/stores';
@@ -20,7 +21,6 @@ import { NetworkImage } from '../../widgets/NetworkImage';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { integerId, readScript } from './featureReads';
-import { useSignInGate } from './useSignInGate';
 
 /** The free-script campaigns; anyone may look, a signed-in user may claim. */
 export function FreebiesScreen({ navigation }: RootScreenProps<'Freebies'>) {

@@ -11,6 +11,7 @@ import { useAppTheme } from '../../core/theme';
 import { useMounted } from '../../hooks/useMounted';
 import { useScreenLoad } from '../../hooks/useScreenLoad';
 import { useServerAction } from '../../hooks/useServerAction';
+import { useSignInGate } from '../../hooks/useSignInGate';
 import { asDouble, asObjectList } from '../../models/reading';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { useStore } from '../../providers/stores';
@@ -20,7 +21,6 @@ import { AppText } from '../../widgets/AppText';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { StatusView } from '../../widgets/StatusView';
-import { useSignInGate } from './useSignInGate';
 
 interface BoxInfo {
   price: number;

@@ -8,6 +8,7 @@ import { useAppTheme } from '../../core/theme';
 import { useFeatureLoad } from '../../hooks/useFeatureLoad';
 import { useMounted } from '../../hooks/useMounted';
 import { useServerAction } from '../../hooks/useServerAction';
+import { useSignInGate } from '../../hooks/useSignInGate';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { useStore } from '../../providers/stores';
 import { AppBar } from '../../widgets/AppBar';
@@ -16,7 +17,6 @@ import { AppList } from '../../widgets/AppList';
 import { AppText } from '../../widgets/AppText';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { showSnackBar } from '../../widgets/SnackBarHost';
-import { useSignInGate } from './useSignInGate';
 
 /** The membership plans, paid from the wallet on the server. */
 export function PlansScreen({ navigation }: RootScreenProps<'Plans'>) {

@@ -1,12 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../core/theme';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
+import { useSignInGate } from '../../hooks/useSignInGate';
 import type { CustomProjectModel } from '../../models/models';
 import { useStore } from '../../providers/stores';
 import { AppBar } from '../../widgets/AppBar';
@@ -16,7 +15,7 @@ import { BidDialog } from './BidDialog';
 import { PostProjectForm } from './PostProjectForm';
 import { ProjectsTab } from './ProjectsTab';
 import { SocialAccountsTab } from './SocialAccountsTab';
-import type { HubTabParamList, RootStackParamList } from '../../navigation/navigationTypes';
+import type { HubTabParamList } from '../../navigation/navigationTypes';
 import { topTabOptions } from '../../navigation/topTabOptions';
 
 const TopTabs = createMaterialTopTabNavigator<HubTabParamList>();
@@ -26,9 +25,7 @@ const TopTabs = createMaterialTopTabNavigator<HubTabParamList>();
  * platform and tab while other tabs are visited.
  */
 export function MarketplaceHubScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const marketplace = useStore('marketplace');
-  const auth = useStore('auth');
   const theme = useAppTheme();
   const { quillbay } = theme;
   const postSheet = useRef<AppBottomSheetHandle>(null);
@@ -40,12 +37,7 @@ export function MarketplaceHubScreen() {
     void marketplace.fetchProjects();
   });
 
-  /** True when someone is signed in; otherwise opens the sign-in screen. */
-  const signedIn = () => {
-    if (auth.user) return true;
-    navigation.navigate('Login');
-    return false;
-  };
+  const signedIn = useSignInGate();
 
   const selectPlatform = (name: string) => {
     setPlatform(name);

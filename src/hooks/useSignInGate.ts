@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../navigation/navigationTypes';
-import { useStore } from '../../providers/stores';
+import type { RootStackParamList } from '../navigation/navigationTypes';
+import { useStore } from '../providers/stores';
 
 /**
  * The check an action makes at the moment of the tap: true when someone is signed in; otherwise it opens
