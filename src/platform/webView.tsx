@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { useImperativeHandle, useRef, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import WebView from 'react-native-webview';
 
@@ -36,10 +36,15 @@ function mayLoad(url: string): boolean {
  * The embedded web view. It gets no app header (least of all the bearer token), no bridge to the app, no
  * files, no windows of its own; it never hands an address to another app.
  */
-export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
-  { source, javaScript, onShouldStartLoad, onNavigation, onProgress, style },
+export function AppWebView({
+  source,
+  javaScript,
+  onShouldStartLoad,
+  onNavigation,
+  onProgress,
+  style,
   ref,
-) {
+}: AppWebViewProps & { ref?: Ref<AppWebViewHandle> }) {
   const view = useRef<WebView>(null);
   useImperativeHandle(ref, () => ({ reload: () => view.current?.reload() }), []);
   return (
@@ -63,4 +68,4 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       onLoadProgress={(event) => onProgress?.(Math.round(event.nativeEvent.progress * 100))}
     />
   );
-});
+}

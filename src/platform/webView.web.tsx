@@ -1,4 +1,4 @@
-import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { createElement, useEffect, useLayoutEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isWebUrl } from '../core/safeUrl';
@@ -31,11 +31,14 @@ function sandboxOf({ javaScript, onShouldStartLoad, onNavigation }: AppWebViewPr
  * have loaded and only on the app's own origin, so `onShouldStartLoad` is asked then (it cannot block)
  * and pages of other origins are watched on devices only.
  */
-export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(props, ref) {
+export function AppWebView({ ref, ...props }: AppWebViewProps & { ref?: Ref<AppWebViewHandle> }) {
   const { source, onShouldStartLoad, onNavigation, onProgress, style } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
+  // The latest callbacks, for the frame's listeners and the handle, set after each render.
   const handlers = useRef({ onShouldStartLoad, onNavigation, onProgress });
-  handlers.current = { onShouldStartLoad, onNavigation, onProgress };
+  useLayoutEffect(() => {
+    handlers.current = { onShouldStartLoad, onNavigation, onProgress };
+  });
 
   useImperativeHandle(
     ref,
@@ -86,7 +89,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       })}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   box: { flex: 1 },

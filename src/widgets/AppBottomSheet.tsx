@@ -8,7 +8,7 @@ import {
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
 import { useIsFocused } from '@react-navigation/native';
-import { forwardRef, type ReactNode, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '../core/theme';
@@ -34,10 +34,11 @@ interface AppBottomSheetProps {
  * keyboard. Dragging down, the scrim, back and Escape close it, the last two only while it is open
  * and its screen is focused. Inputs inside use `AppTextInput` with `inSheet`.
  */
-export const AppBottomSheet = forwardRef<AppBottomSheetHandle, AppBottomSheetProps>(function AppBottomSheet(
-  { children, onDismiss },
+export function AppBottomSheet({
+  children,
+  onDismiss,
   ref,
-) {
+}: AppBottomSheetProps & { ref?: Ref<AppBottomSheetHandle> }) {
   const sheet = useRef<BottomSheetModal>(null);
   const [open, setOpen] = useState(false);
   const focused = useIsFocused();
@@ -109,7 +110,7 @@ export const AppBottomSheet = forwardRef<AppBottomSheetHandle, AppBottomSheetPro
       </BottomSheetScrollView>
     </BottomSheetModal>
   );
-});
+}
 
 function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
   return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;

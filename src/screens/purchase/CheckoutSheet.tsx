@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { checkout, type CheckoutOrder } from '../../api/purchase';
@@ -36,7 +36,7 @@ export interface CheckoutSheetProps {
 }
 
 /** Buys one script (or claims a free one) from a bottom sheet over the detail screen. */
-export const CheckoutSheet = forwardRef<CheckoutSheetHandle, CheckoutSheetProps>(function CheckoutSheet(props, ref) {
+export function CheckoutSheet({ ref, ...props }: CheckoutSheetProps & { ref?: Ref<CheckoutSheetHandle> }) {
   const sheet = useRef<AppBottomSheetHandle>(null);
   const navigation = useNavigation();
   useImperativeHandle(ref, () => ({ open: () => sheet.current?.present() }), []);
@@ -45,7 +45,7 @@ export const CheckoutSheet = forwardRef<CheckoutSheetHandle, CheckoutSheetProps>
       <CheckoutForm {...props} navigation={navigation} close={() => sheet.current?.dismiss()} />
     </AppBottomSheet>
   );
-});
+}
 
 /**
  * The sheet's content, mounted while the sheet is open: its inputs live here, so closing the sheet

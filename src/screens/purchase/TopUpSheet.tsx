@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
@@ -26,7 +26,7 @@ interface TopUpSheetProps {
   onAccepted: (redirect: PaymentGatewayRequest | undefined) => void;
 }
 
-export const TopUpSheet = forwardRef<TopUpSheetHandle, TopUpSheetProps>(function TopUpSheet({ onAccepted }, ref) {
+export function TopUpSheet({ onAccepted, ref }: TopUpSheetProps & { ref?: Ref<TopUpSheetHandle> }) {
   const sheet = useRef<AppBottomSheetHandle>(null);
   const shown = useRef(false);
   const [gateways, setGateways] = useState<readonly JsonObject[]>([]);
@@ -56,7 +56,7 @@ export const TopUpSheet = forwardRef<TopUpSheetHandle, TopUpSheetProps>(function
       <TopUpForm key={session} gateways={gateways} isShown={() => shown.current} onAccepted={accept} />
     </AppBottomSheet>
   );
-});
+}
 
 interface TopUpFormProps {
   gateways: readonly JsonObject[];

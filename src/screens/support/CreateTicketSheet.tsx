@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
@@ -29,10 +29,7 @@ const PRIORITIES = [
 
 type Priority = (typeof PRIORITIES)[number][0];
 
-export const CreateTicketSheet = forwardRef<CreateTicketSheetHandle, CreateTicketSheetProps>(function CreateTicketSheet(
-  { onCreated },
-  ref,
-) {
+export function CreateTicketSheet({ onCreated, ref }: CreateTicketSheetProps & { ref?: Ref<CreateTicketSheetHandle> }) {
   const sheet = useRef<AppBottomSheetHandle>(null);
   const shown = useRef(false);
   const [session, setSession] = useState(0);
@@ -60,7 +57,7 @@ export const CreateTicketSheet = forwardRef<CreateTicketSheetHandle, CreateTicke
       <CreateTicketForm key={session} isShown={() => shown.current} onCreated={created} />
     </AppBottomSheet>
   );
-});
+}
 
 /** The sheet's content; it holds the form state so that keystrokes stay inside the modal. */
 function CreateTicketForm({ isShown, onCreated }: { isShown: () => boolean; onCreated: () => void }) {
