@@ -2,7 +2,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentProps, useMemo, useState } from 'react';
-import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 
 import { textForm } from '../../core/format';
@@ -12,14 +12,14 @@ import { useRefreshControl } from '../../hooks/useRefreshControl';
 import type { ScriptModel } from '../../models/models';
 import type { RootStackParamList, TabParamList } from '../../navigation/navigationTypes';
 import { useMarketplace, useStore } from '../../providers/stores';
-import { AppText } from '../../widgets/AppText';
+import { StatusView } from '../../widgets/StatusView';
 import { ScriptCard, useScriptTaps } from '../../widgets/ScriptCard';
-import { Spinner } from '../../widgets/Spinner';
 import { HomeBanner } from './home/HomeBanner';
 import { HomeTopBar } from './home/HomeTopBar';
 import { SectionHeading } from './home/SectionHeading';
 import { ServicePill } from './home/ServicePill';
 import { StatChip } from './home/StatChip';
+import { Strip } from './home/Strip';
 
 /** The services strip: each tile opens its screen, signed out too. */
 const SERVICES: {
@@ -116,12 +116,7 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
             </Button>
           }
         />
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.stripView}
-          contentContainerStyle={styles.strip}
-        >
+        <Strip>
           {SERVICES.map(({ icon, label, accent, route }) => (
             <ServicePill
               key={route}
@@ -131,17 +126,12 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
               onPress={() => navigation.navigate(route)}
             />
           ))}
-        </ScrollView>
+        </Strip>
 
         {categories.length > 0 && (
           <>
             <SectionHeading title="Browse Categories" />
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              style={styles.stripView}
-              contentContainerStyle={styles.strip}
-            >
+            <Strip>
               {categories.map((category, index) => (
                 <Chip
                   key={`${category.slug}-${index}`}
@@ -154,29 +144,19 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
                   {`${category.name} (${category.scripts_count})`}
                 </Chip>
               ))}
-            </ScrollView>
+            </Strip>
           </>
         )}
 
-        {featuredScripts.length === 0 &&
-          (isLoading ? (
-            <Spinner testID="feed-loading" color={colors.primary} style={styles.status} />
-          ) : (
-            error !== undefined && (
-              <View style={styles.status}>
-                <AppText variant="label" style={styles.errorText}>
-                  {error}
-                </AppText>
-                <Button
-                  mode="contained"
-                  onPress={() => void marketplace.fetchHome()}
-                  contentStyle={[styles.buttonContent, styles.retry]}
-                >
-                  Retry
-                </Button>
-              </View>
-            )
-          ))}
+        {featuredScripts.length === 0 && (isLoading || error !== undefined) && (
+          <StatusView
+            loading={isLoading}
+            error={error}
+            onRetry={() => marketplace.fetchHome()}
+            testID="feed"
+            style={styles.status}
+          />
+        )}
 
         {featuredScripts.length > 0 && (
           <>
@@ -188,14 +168,7 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
                 </Button>
               }
             />
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              style={styles.stripView}
-              contentContainerStyle={styles.strip}
-            >
-              {featuredScripts.map((script, index) => card(script, index, true))}
-            </ScrollView>
+            <Strip>{featuredScripts.map((script, index) => card(script, index, true))}</Strip>
           </>
         )}
 
@@ -232,12 +205,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 24, gap: 16, flexGrow: 1 },
   statRow: { flexDirection: 'row', gap: 10 },
   buttonContent: { minHeight: 48 },
-  // Horizontal strips keep their own height inside the page, which grows to allow pull-to-refresh.
-  stripView: { flexGrow: 0 },
-  strip: { gap: 12, paddingRight: 16 },
   chip: { marginVertical: 8 },
-  status: { alignItems: 'center', paddingVertical: 24, gap: 12 },
-  errorText: { textAlign: 'center' },
-  retry: { minWidth: 120 },
+  status: { flex: 0, padding: 0, paddingVertical: 24 },
   stack: { gap: 12 },
 });
