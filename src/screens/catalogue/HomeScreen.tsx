@@ -13,6 +13,7 @@ import type { ScriptModel } from '../../models/models';
 import type { RootStackParamList, TabParamList } from '../../navigation/navigationTypes';
 import { useMarketplace, useStore } from '../../providers/stores';
 import { AppText } from '../../widgets/AppText';
+import { Screen } from '../../widgets/Screen';
 import { ScriptCard, useScriptTaps } from '../../widgets/ScriptCard';
 import { Spinner } from '../../widgets/Spinner';
 import { HomeBanner } from './home/HomeBanner';
@@ -82,7 +83,16 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
+    <Screen
+      floatingBar={
+        <Animated.View
+          style={[styles.bar, { transform: [{ translateY: barOffset }] }]}
+          onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+        >
+          <HomeTopBar />
+        </Animated.View>
+      }
+    >
       <Animated.ScrollView
         testID="home-scroll"
         contentContainerStyle={[styles.content, { paddingTop: barHeight + 16 }]}
@@ -213,21 +223,13 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
           </>
         )}
       </Animated.ScrollView>
-
-      <Animated.View
-        style={[styles.bar, { transform: [{ translateY: barOffset }] }]}
-        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
-      >
-        <HomeTopBar />
-      </Animated.View>
-    </View>
+    </Screen>
   );
 }
 
 const CHIP_HIT_SLOP = { top: 8, bottom: 8 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 24, gap: 16, flexGrow: 1 },
   statRow: { flexDirection: 'row', gap: 10 },
