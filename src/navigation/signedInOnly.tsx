@@ -1,9 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../core/theme';
 import { useAuth } from '../providers/stores';
-import { AppBar } from '../widgets/AppBar';
+import { Screen } from '../widgets/Screen';
 import { SignInPrompt, type SignInPromptProps } from '../widgets/SignInPrompt';
 import type { RootScreenProps, RootStackParamList } from './navigationTypes';
 
@@ -16,25 +14,19 @@ interface Gate extends Omit<SignInPromptProps, 'onSignIn'> {
  * a sign-in prompt under the screen's title; signed in, the screen opens afresh, with its own loads.
  */
 export function signedInOnly<K extends keyof RootStackParamList>(
-  Screen: ComponentType<RootScreenProps<K>>,
+  Gated: ComponentType<RootScreenProps<K>>,
   { title, ...prompt }: Gate,
 ): (props: RootScreenProps<K>) => ReactElement {
   function SignedInOnly(props: RootScreenProps<K>) {
-    const { quillbay } = useAppTheme();
     const signedIn = useAuth((auth) => auth.user !== undefined);
-    if (signedIn) return <Screen {...props} />;
+    if (signedIn) return <Gated {...props} />;
     const { navigation } = props;
     return (
-      <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-        <AppBar title={title} onBack={navigation.goBack} />
+      <Screen title={title} onBack={navigation.goBack}>
         <SignInPrompt {...prompt} onSignIn={() => navigation.navigate('Login')} />
-      </View>
+      </Screen>
     );
   }
-  SignedInOnly.displayName = `SignedInOnly(${Screen.displayName ?? Screen.name})`;
+  SignedInOnly.displayName = `SignedInOnly(${Gated.displayName ?? Gated.name})`;
   return SignedInOnly;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-});

@@ -11,7 +11,7 @@ import { money } from '../../core/format';
 import { useAppTheme } from '../../core/theme';
 import { useMounted } from '../../hooks/useMounted';
 import { useAuth, useStore } from '../../providers/stores';
-import { AppBar } from '../../widgets/AppBar';
+import { Screen } from '../../widgets/Screen';
 import { AppCard } from '../../widgets/AppCard';
 import { AppText } from '../../widgets/AppText';
 import { NetworkImage } from '../../widgets/NetworkImage';
@@ -46,8 +46,7 @@ export function AccountScreen() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-      <AppBar title="Account" />
+    <Screen title="Account">
       <ScrollView contentContainerStyle={styles.body}>
         {user ? (
           <>
@@ -134,12 +133,11 @@ export function AccountScreen() {
       {confirmingDelete && (
         <DeleteAccountDialog onCancel={() => setConfirmingDelete(false)} onDelete={deleteAndSignOut} />
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: { padding: 16, gap: 16 },
   invite: { padding: 24, gap: 12, alignItems: 'stretch' },
   centred: { textAlign: 'center' },

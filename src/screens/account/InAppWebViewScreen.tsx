@@ -6,7 +6,7 @@ import { isWebUrl } from '../../core/safeUrl';
 import { useAppTheme } from '../../core/theme';
 import { useMounted } from '../../hooks/useMounted';
 import { AppWebView, type AppWebViewHandle } from '../../platform/webView';
-import { AppBar } from '../../widgets/AppBar';
+import { Screen } from '../../widgets/Screen';
 import { AppBarAction } from '../../widgets/AppBarAction';
 import { AppText } from '../../widgets/AppText';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
@@ -25,21 +25,20 @@ export function InAppWebViewScreen({ navigation, route }: RootScreenProps<'InApp
   const loadable = isWebUrl(url);
 
   return (
-    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-      <AppBar
-        title={title}
-        onBack={navigation.goBack}
-        actions={
-          loadable && (
-            <AppBarAction
-              icon="refresh"
-              color={quillbay.appBar.content}
-              accessibilityLabel="Reload"
-              onPress={() => view.current?.reload()}
-            />
-          )
-        }
-      />
+    <Screen
+      title={title}
+      onBack={navigation.goBack}
+      actions={
+        loadable && (
+          <AppBarAction
+            icon="refresh"
+            color={quillbay.appBar.content}
+            accessibilityLabel="Reload"
+            onPress={() => view.current?.reload()}
+          />
+        )
+      }
+    >
       {loadable && progress <= 99 && (
         // On the web the bar fills its parent's height, so the parent fixes it.
         <View style={styles.bar}>
@@ -62,12 +61,11 @@ export function InAppWebViewScreen({ navigation, route }: RootScreenProps<'InApp
           This address cannot be opened in the app.
         </AppText>
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   bar: { height: 4 },
   page: { flex: 1 },
   message: { padding: 32, textAlign: 'center' },

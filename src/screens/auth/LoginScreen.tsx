@@ -2,10 +2,9 @@ import { type ReactNode, useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '../../core/theme';
 import { TEXT_LIMITS } from '../../core/fieldLimits';
 import { useAuth, useStore } from '../../providers/stores';
-import { AppBar } from '../../widgets/AppBar';
+import { Screen } from '../../widgets/Screen';
 import { AppText } from '../../widgets/AppText';
 import { AppTextInput, type AppTextInputProps } from '../../widgets/AppTextInput';
 import { logoSource } from '../../widgets/logo';
@@ -118,12 +117,10 @@ interface AuthFormProps {
 
 /** The frame of both sign-in forms: app bar, then a scrolling column that the keyboard does not cover. */
 export function AuthForm({ title, onBack, heading, subtitle, centred = false, top, children }: AuthFormProps) {
-  const { quillbay } = useAppTheme();
   const align = centred && styles.centred;
   return (
-    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-      <AppBar title={title} onBack={onBack} />
-      <KeyboardAvoidingView behavior="padding" style={styles.screen}>
+    <Screen title={title} onBack={onBack}>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {top}
           <AppText variant="title" tone="headline" style={[styles.heading, align]}>
@@ -135,12 +132,12 @@ export function AuthForm({ title, onBack, heading, subtitle, centred = false, to
           {children}
         </ScrollView>
       </KeyboardAvoidingView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  fill: { flex: 1 },
   content: { flexGrow: 1, padding: 24 },
   centred: { textAlign: 'center' },
   logo: { width: 80, height: 80, borderRadius: 20, alignSelf: 'center', marginBottom: 24 },

@@ -9,7 +9,7 @@ import type { ScriptModel } from '../../models/models';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import { sameSearch, type ScriptSearch } from '../../providers/marketplaceProvider';
 import { useMarketplace, useStore } from '../../providers/stores';
-import { AppBar } from '../../widgets/AppBar';
+import { Screen } from '../../widgets/Screen';
 import { AppList } from '../../widgets/AppList';
 import { AppTextInput, type AppTextInputHandle } from '../../widgets/AppTextInput';
 import { FilterChip } from '../../widgets/FilterChip';
@@ -164,9 +164,7 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-      <AppBar title={title ?? 'Explore Scripts'} onBack={onBack} />
-
+    <Screen title={title ?? 'Explore Scripts'} onBack={onBack}>
       <View style={styles.searchRow}>
         <View style={styles.searchField}>
           <AppTextInput
@@ -272,7 +270,7 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
         maxToRenderPerBatch={6}
         windowSize={5}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -295,7 +293,6 @@ function CardGap() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
   searchField: { flex: 1 },
   // Lines up with the field, whose wrapper keeps a bottom margin.

@@ -12,8 +12,9 @@ import { useRefreshControl } from '../../hooks/useRefreshControl';
 import type { ScriptModel } from '../../models/models';
 import type { RootStackParamList, TabParamList } from '../../navigation/navigationTypes';
 import { useMarketplace, useStore } from '../../providers/stores';
-import { StatusView } from '../../widgets/StatusView';
+import { Screen } from '../../widgets/Screen';
 import { ScriptCard, useScriptTaps } from '../../widgets/ScriptCard';
+import { StatusView } from '../../widgets/StatusView';
 import { HomeBanner } from './home/HomeBanner';
 import { HomeTopBar } from './home/HomeTopBar';
 import { SectionHeading } from './home/SectionHeading';
@@ -82,7 +83,16 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
+    <Screen
+      floatingBar={
+        <Animated.View
+          style={[styles.bar, { transform: [{ translateY: barOffset }] }]}
+          onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+        >
+          <HomeTopBar />
+        </Animated.View>
+      }
+    >
       <Animated.ScrollView
         testID="home-scroll"
         contentContainerStyle={[styles.content, { paddingTop: barHeight + 16 }]}
@@ -186,21 +196,13 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
           </>
         )}
       </Animated.ScrollView>
-
-      <Animated.View
-        style={[styles.bar, { transform: [{ translateY: barOffset }] }]}
-        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
-      >
-        <HomeTopBar />
-      </Animated.View>
-    </View>
+    </Screen>
   );
 }
 
 const CHIP_HIT_SLOP = { top: 8, bottom: 8 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 24, gap: 16, flexGrow: 1 },
   statRow: { flexDirection: 'row', gap: 10 },

@@ -10,7 +10,7 @@ import { useSignInGate } from '../../hooks/useSignInGate';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { shareText } from '../../platform/share';
 import { useAuth, useStore } from '../../providers/stores';
-import { AppBar } from '../../widgets/AppBar';
+import { Screen } from '../../widgets/Screen';
 import { AppBarAction } from '../../widgets/AppBarAction';
 import { AppText } from '../../widgets/AppText';
 import { showSnackBar } from '../../widgets/SnackBarHost';
@@ -76,14 +76,13 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
   // Opened by a link, the page has no listed record: a slug that loads nothing leaves it nothing to show.
   if (!shown) {
     return (
-      <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-        <AppBar title={title} onBack={navigation.goBack} />
+      <Screen title={title} onBack={navigation.goBack}>
         {loading ? (
           <Spinner testID="detail-loading" style={styles.pageSpinner} color={colors.primary} />
         ) : (
           <StatusView error="This script could not be loaded." onRetry={() => void load()} />
         )}
-      </View>
+      </Screen>
     );
   }
 
@@ -114,29 +113,27 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
 
   return (
     <BottomSheetModalProvider>
-      <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-        <AppBar
-          title={title}
-          onBack={navigation.goBack}
-          actions={
-            <>
-              <AppBarAction
-                icon={script.is_wishlisted ? 'heart' : 'heart-outline'}
-                color={script.is_wishlisted ? quillbay.danger : quillbay.appBar.content}
-                accessibilityLabel="Wishlist"
-                accessibilityState={{ selected: script.is_wishlisted }}
-                onPress={toggleWishlist}
-              />
-              <AppBarAction
-                icon="share-variant"
-                color={quillbay.appBar.content}
-                accessibilityLabel="Share"
-                onPress={share}
-              />
-            </>
-          }
-        />
-
+      <Screen
+        title={title}
+        onBack={navigation.goBack}
+        actions={
+          <>
+            <AppBarAction
+              icon={script.is_wishlisted ? 'heart' : 'heart-outline'}
+              color={script.is_wishlisted ? quillbay.danger : quillbay.appBar.content}
+              accessibilityLabel="Wishlist"
+              accessibilityState={{ selected: script.is_wishlisted }}
+              onPress={toggleWishlist}
+            />
+            <AppBarAction
+              icon="share-variant"
+              color={quillbay.appBar.content}
+              accessibilityLabel="Share"
+              onPress={share}
+            />
+          </>
+        }
+      >
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <ScriptCover uri={script.preview_image_url} />
 
@@ -187,13 +184,12 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
         <BuyBar script={script} license={chosen} price={price} onAction={onAction} />
 
         <CheckoutSheet ref={sheet} script={script} licenseType={chosen} price={price} onComplete={() => void load()} />
-      </View>
+      </Screen>
     </BottomSheetModalProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   pageSpinner: { marginTop: 48 },
   column: { paddingBottom: 24 },
   body: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },

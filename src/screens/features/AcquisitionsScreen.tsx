@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { makeOffer } from '../../api/features';
 import { moneyForm, readTypedAmount, roundHalfAwayFromZero, textForm } from '../../core/format';
 import type { JsonObject } from '../../core/json';
-import { useAppTheme } from '../../core/theme';
 import { NUMBER_LIMIT, TEXT_LIMITS } from '../../core/fieldLimits';
 import { useEnterChain } from '../../hooks/useEnterChain';
 import { useFeatureLoad } from '../../hooks/useFeatureLoad';
@@ -12,7 +11,7 @@ import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useServerAction } from '../../hooks/useServerAction';
 import { useSignInGate } from '../../hooks/useSignInGate';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
-import { AppBar } from '../../widgets/AppBar';
+import { Screen } from '../../widgets/Screen';
 import { AppCard } from '../../widgets/AppCard';
 import { AppList } from '../../widgets/AppList';
 import { AppText } from '../../widgets/AppText';
@@ -29,7 +28,6 @@ interface OfferTarget {
 
 /** Script businesses for sale; a signed-in user can send the seller an offer. */
 export function AcquisitionsScreen({ navigation }: RootScreenProps<'Acquisitions'>) {
-  const { quillbay } = useAppTheme();
   const signedIn = useSignInGate();
   const { items: listings, loading, error, retry } = useFeatureLoad('/acquisitions', 'acquisitions');
   const [offer, setOffer] = useState<OfferTarget>();
@@ -39,8 +37,7 @@ export function AcquisitionsScreen({ navigation }: RootScreenProps<'Acquisitions
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-      <AppBar title="Script Flipping & Acquisitions" onBack={navigation.goBack} />
+    <Screen title="Script Flipping & Acquisitions" onBack={navigation.goBack}>
       <AppList
         items={listings}
         contentContainerStyle={styles.content}
@@ -49,7 +46,7 @@ export function AcquisitionsScreen({ navigation }: RootScreenProps<'Acquisitions
       />
       {/* A fresh dialog for each offer; mounted only while open, so a late reply finds it gone. */}
       {offer && <OfferDialog target={offer} onClose={() => setOffer(undefined)} />}
-    </View>
+    </Screen>
   );
 }
 
@@ -133,7 +130,6 @@ function OfferDialog({ target, onClose }: { target: OfferTarget; onClose: () => 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   card: { padding: 16, gap: 8 },
   offerButton: { marginTop: 4 },

@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '../../core/theme';
 import type { RootScreenProps, RootStackParamList } from '../../navigation/navigationTypes';
-import { AppBar } from '../../widgets/AppBar';
+import { Screen } from '../../widgets/Screen';
 import { AppCard } from '../../widgets/AppCard';
 import { AppList } from '../../widgets/AppList';
 import { AppText } from '../../widgets/AppText';
@@ -90,12 +90,10 @@ const FEATURES: readonly FeatureItem[] = [
 
 /** The index of the extra services: two tiles a row, each opening its screen on top. */
 export function AllFeaturesScreen({ navigation }: RootScreenProps<'AllFeatures'>) {
-  const { quillbay } = useAppTheme();
   // Two tiles per row of one width, so a lone last tile keeps its half.
   const tileWidth = (useWindowDimensions().width - 2 * PADDING - GAP) / 2;
   return (
-    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-      <AppBar title="All Quillbay Services" onBack={navigation.goBack} />
+    <Screen title="All Quillbay Services" onBack={navigation.goBack}>
       <AppList
         items={FEATURES}
         keyOf={(feature) => feature.route}
@@ -106,7 +104,7 @@ export function AllFeaturesScreen({ navigation }: RootScreenProps<'AllFeatures'>
           <FeatureTile feature={feature} width={tileWidth} onPress={() => navigation.navigate(feature.route)} />
         )}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -136,7 +134,6 @@ const PADDING = 16;
 const GAP = 12;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { padding: PADDING, paddingBottom: 32, gap: GAP },
   row: { gap: GAP },
   tile: { minHeight: 160, padding: 14, justifyContent: 'space-between', gap: 12 },

@@ -1,21 +1,18 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../core/json';
 import { textForm } from '../../core/format';
-import { useAppTheme } from '../../core/theme';
 import { useFeatureLoad } from '../../hooks/useFeatureLoad';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
-import { AppBar } from '../../widgets/AppBar';
+import { Screen } from '../../widgets/Screen';
 import { AppList } from '../../widgets/AppList';
 import { FeatureRow } from './FeatureRow';
 
 /** The marketplace's blog posts; a tap opens the post's article. */
 export function BlogScreen({ navigation }: RootScreenProps<'Blog'>) {
-  const { quillbay } = useAppTheme();
   const { items, loading, error, retry } = useFeatureLoad('/blog', 'posts');
   return (
-    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-      <AppBar title="Official Blog & Guides" onBack={navigation.goBack} />
+    <Screen title="Official Blog & Guides" onBack={navigation.goBack}>
       <AppList
         items={items}
         renderItem={(post) => (
@@ -28,7 +25,7 @@ export function BlogScreen({ navigation }: RootScreenProps<'Blog'>) {
         contentContainerStyle={styles.content}
         empty={{ loading, error, onRetry: retry, text: 'No blog articles published yet.' }}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -41,6 +38,5 @@ function postSubtitle(post: JsonObject): string {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 32, gap: 10 },
 });

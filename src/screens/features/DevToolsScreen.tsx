@@ -5,7 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { useAppTheme } from '../../core/theme';
 import { useMounted } from '../../hooks/useMounted';
 import { copyText } from '../../platform/clipboard';
-import { AppBar } from '../../widgets/AppBar';
+import { Screen } from '../../widgets/Screen';
 import { AppCard } from '../../widgets/AppCard';
 import { AppText } from '../../widgets/AppText';
 import { AppTextInput } from '../../widgets/AppTextInput';
@@ -27,7 +27,7 @@ interface DevToolsScreenProps {
 
 /** Offline developer utilities: each tool reads the input and replaces the output. */
 export function DevToolsScreen({ navigation }: DevToolsScreenProps) {
-  const { quillbay, colors } = useAppTheme();
+  const { colors } = useAppTheme();
   const mounted = useMounted();
   const [input, setInput] = useState('');
   const [output, setOutput] = useState('');
@@ -42,8 +42,7 @@ export function DevToolsScreen({ navigation }: DevToolsScreenProps) {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-      <AppBar title="Native Dev Tools Hub" onBack={navigation.goBack} />
+    <Screen title="Native Dev Tools Hub" onBack={navigation.goBack}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppTextInput
           label="Input Text / JSON / Base64"
@@ -81,12 +80,11 @@ export function DevToolsScreen({ navigation }: DevToolsScreenProps) {
           </AppCard>
         )}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { padding: 16 },
   tools: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   output: { marginTop: 16, padding: 16 },

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
@@ -6,7 +6,7 @@ import { textForm } from '../../core/format';
 import { textVariants, useAppTheme } from '../../core/theme';
 import { useFeatureLoad } from '../../hooks/useFeatureLoad';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
-import { AppBar } from '../../widgets/AppBar';
+import { Screen } from '../../widgets/Screen';
 import { AppCard } from '../../widgets/AppCard';
 import { AppList } from '../../widgets/AppList';
 import { AppText } from '../../widgets/AppText';
@@ -14,18 +14,16 @@ import { stripTags } from './stripTags';
 
 /** Frequently asked questions; each answer opens and closes on its own. An empty list leaves a blank page. */
 export function FaqsScreen({ navigation }: RootScreenProps<'Faqs'>) {
-  const { quillbay } = useAppTheme();
   const { items, loading, error, retry } = useFeatureLoad('/faqs', 'faqs');
   return (
-    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-      <AppBar title="FAQs & Help" onBack={navigation.goBack} />
+    <Screen title="FAQs & Help" onBack={navigation.goBack}>
       <AppList
         items={items}
         renderItem={(faq) => <FaqRow faq={faq} />}
         contentContainerStyle={styles.content}
         empty={{ loading, error, onRetry: retry, testID: 'faqs-status' }}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -49,7 +47,6 @@ function FaqRow({ faq }: { faq: JsonObject }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 32, gap: 10 },
   answer: { paddingHorizontal: 16, paddingBottom: 16 },
 });

@@ -5,7 +5,6 @@ import { claimFreebie } from '../../api/features';
 import { replyMessage } from '../../core/envelope';
 import { textForm } from '../../core/format';
 import type { JsonObject } from '../../core/json';
-import { useAppTheme } from '../../core/theme';
 import { useFeatureLoad } from '../../hooks/useFeatureLoad';
 import { useMounted } from '../../hooks/useMounted';
 import { useServerAction } from '../../hooks/useServerAction';
@@ -13,7 +12,7 @@ import { useSignInGate } from '../../hooks/useSignInGate';
 import type { ScriptModel } from '../../models/models';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { useStore } from '../../providers/stores';
-import { AppBar } from '../../widgets/AppBar';
+import { Screen } from '../../widgets/Screen';
 import { AppCard } from '../../widgets/AppCard';
 import { AppList } from '../../widgets/AppList';
 import { AppText } from '../../widgets/AppText';
@@ -24,7 +23,6 @@ import { integerId, readScript } from './featureReads';
 
 /** The free-script campaigns; anyone may look, a signed-in user may claim. */
 export function FreebiesScreen({ navigation }: RootScreenProps<'Freebies'>) {
-  const { quillbay } = useAppTheme();
   const buyer = useStore('buyer');
   const auth = useStore('auth');
   const mounted = useMounted();
@@ -48,8 +46,7 @@ export function FreebiesScreen({ navigation }: RootScreenProps<'Freebies'>) {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-      <AppBar title="Free Script of the Week" onBack={navigation.goBack} />
+    <Screen title="Free Script of the Week" onBack={navigation.goBack}>
       <AppList
         items={campaigns}
         contentContainerStyle={styles.content}
@@ -62,7 +59,7 @@ export function FreebiesScreen({ navigation }: RootScreenProps<'Freebies'>) {
           />
         )}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -108,7 +105,6 @@ function CampaignCard({ campaign, onClaim, onDetails }: CampaignCardProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 32, gap: 16 },
   image: { width: '100%', aspectRatio: 16 / 9 },
   body: { padding: 14, gap: 6 },

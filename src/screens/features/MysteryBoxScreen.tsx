@@ -15,7 +15,7 @@ import { useSignInGate } from '../../hooks/useSignInGate';
 import { asDouble, asObjectList } from '../../models/reading';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { useStore } from '../../providers/stores';
-import { AppBar } from '../../widgets/AppBar';
+import { Screen } from '../../widgets/Screen';
 import { AppCard } from '../../widgets/AppCard';
 import { AppText } from '../../widgets/AppText';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
@@ -63,8 +63,7 @@ export function MysteryBoxScreen({ navigation }: RootScreenProps<'MysteryBox'>) 
   const price = wholeDollars(box.price);
 
   return (
-    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-      <AppBar title="Mystery Box" onBack={navigation.goBack} />
+    <Screen title="Mystery Box" onBack={navigation.goBack}>
       {loading ? (
         <StatusView loading testID="mystery-box" />
       ) : (
@@ -102,7 +101,7 @@ export function MysteryBoxScreen({ navigation }: RootScreenProps<'MysteryBox'>) 
           )}
         </ScrollView>
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -125,7 +124,6 @@ function UnlockRow({ unlock }: { unlock: JsonObject }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   panel: { borderRadius: 20, padding: 24, alignItems: 'center', gap: 12, marginBottom: 12 },
   centred: { textAlign: 'center' },

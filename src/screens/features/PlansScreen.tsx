@@ -11,7 +11,7 @@ import { useServerAction } from '../../hooks/useServerAction';
 import { useSignInGate } from '../../hooks/useSignInGate';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { useStore } from '../../providers/stores';
-import { AppBar } from '../../widgets/AppBar';
+import { Screen } from '../../widgets/Screen';
 import { AppCard } from '../../widgets/AppCard';
 import { AppList } from '../../widgets/AppList';
 import { AppText } from '../../widgets/AppText';
@@ -20,7 +20,6 @@ import { showSnackBar } from '../../widgets/SnackBarHost';
 
 /** The membership plans, paid from the wallet on the server. */
 export function PlansScreen({ navigation }: RootScreenProps<'Plans'>) {
-  const { quillbay } = useAppTheme();
   const auth = useStore('auth');
   const mounted = useMounted();
   const signedIn = useSignInGate();
@@ -40,15 +39,14 @@ export function PlansScreen({ navigation }: RootScreenProps<'Plans'>) {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-      <AppBar title="Premium Membership Plans" onBack={navigation.goBack} />
+    <Screen title="Premium Membership Plans" onBack={navigation.goBack}>
       <AppList
         items={plans}
         contentContainerStyle={styles.content}
         empty={{ loading, error, onRetry: retry, text: 'No membership plans available.' }}
         renderItem={(plan) => <PlanCard plan={plan} onSubscribe={subscribe} />}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -78,7 +76,6 @@ function PlanCard({ plan, onSubscribe }: { plan: JsonObject; onSubscribe: (planI
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   card: { padding: 16, gap: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },

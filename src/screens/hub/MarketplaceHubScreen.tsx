@@ -1,14 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../core/theme';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import { useSignInGate } from '../../hooks/useSignInGate';
 import type { CustomProjectModel } from '../../models/models';
 import { useStore } from '../../providers/stores';
-import { AppBar } from '../../widgets/AppBar';
+import { Screen } from '../../widgets/Screen';
 import { AppBarAction } from '../../widgets/AppBarAction';
 import { AppBottomSheet, type AppBottomSheetHandle } from '../../widgets/AppBottomSheet';
 import { BidDialog } from './BidDialog';
@@ -53,18 +52,17 @@ export function MarketplaceHubScreen() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-      <AppBar
-        title="Accounts & Freelance"
-        actions={
-          <AppBarAction
-            icon="plus-circle-outline"
-            color={quillbay.appBar.content}
-            accessibilityLabel="Post Custom Project"
-            onPress={showPostProjectDialog}
-          />
-        }
-      />
+    <Screen
+      title="Accounts & Freelance"
+      actions={
+        <AppBarAction
+          icon="plus-circle-outline"
+          color={quillbay.appBar.content}
+          accessibilityLabel="Post Custom Project"
+          onPress={showPostProjectDialog}
+        />
+      }
+    >
       <TopTabs.Navigator screenOptions={{ ...topTabOptions(theme), tabBarShowIcon: true }}>
         <TopTabs.Screen
           name="SocialAccounts"
@@ -89,10 +87,6 @@ export function MarketplaceHubScreen() {
         <PostProjectForm onClose={() => postSheet.current?.dismiss()} />
       </AppBottomSheet>
       {bidProject && <BidDialog project={bidProject} onClose={() => setBidProject(undefined)} />}
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-});

@@ -2,12 +2,11 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../core/theme';
 import type { BuyerProvider } from '../../providers/buyerProvider';
 import { useAuth, useStore } from '../../providers/stores';
-import { AppBar } from '../../widgets/AppBar';
+import { Screen } from '../../widgets/Screen';
 import { SignInPrompt } from '../../widgets/SignInPrompt';
 import type { LibraryTabParamList, RootStackParamList } from '../../navigation/navigationTypes';
 import { topTabOptions } from '../../navigation/topTabOptions';
@@ -31,7 +30,6 @@ export function LibraryScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const buyer = useStore('buyer');
   const theme = useAppTheme();
-  const { quillbay } = theme;
   const signedIn = useAuth((s) => s.user !== undefined);
 
   // Loads once for each sign-in the screen sees, including one already there at the first display.
@@ -40,8 +38,7 @@ export function LibraryScreen() {
   }, [signedIn, buyer]);
 
   return (
-    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-      <AppBar title="My Library" />
+    <Screen title="My Library">
       {signedIn ? (
         <TopTabs.Navigator screenOptions={topTabOptions(theme)}>
           <TopTabs.Screen name="Purchases" component={PurchasesTab} />
@@ -56,10 +53,6 @@ export function LibraryScreen() {
           onSignIn={() => navigation.navigate('Login')}
         />
       )}
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-});

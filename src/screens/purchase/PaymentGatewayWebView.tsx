@@ -2,9 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { useAppTheme } from '../../core/theme';
 import { AppWebView } from '../../platform/webView';
-import { AppBar } from '../../widgets/AppBar';
+import { Screen } from '../../widgets/Screen';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { buildGatewayDocument, decideGatewayNavigation } from './paymentGateway';
 import { deliverScreenResult } from '../../navigation/screenResults';
@@ -16,7 +15,6 @@ import { deliverScreenResult } from '../../navigation/screenResults';
  */
 export function PaymentGatewayWebView({ navigation, route }: RootScreenProps<'PaymentGateway'>) {
   const { title, paymentUrl, formData, successUrl, cancelUrl, resultKey } = route.params;
-  const { quillbay } = useAppTheme();
   const [source] = useState(() => ({ html: buildGatewayDocument(paymentUrl, formData) }));
   const [progress, setProgress] = useState(0);
   const closed = useRef(false);
@@ -43,8 +41,7 @@ export function PaymentGatewayWebView({ navigation, route }: RootScreenProps<'Pa
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-      <AppBar title={title} onBack={navigation.goBack} />
+    <Screen title={title} onBack={navigation.goBack}>
       {progress < 100 && (
         // On the web the bar fills its parent's height, so the parent fixes it and the page keeps its room.
         <View style={styles.bar}>
@@ -62,12 +59,11 @@ export function PaymentGatewayWebView({ navigation, route }: RootScreenProps<'Pa
           if (!closed.current) setProgress(value);
         }}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   bar: { height: 4 },
   web: { flex: 1 },
 });

@@ -12,7 +12,7 @@ import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import { useMounted } from '../../hooks/useMounted';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { useAuth, useBuyer, useStore } from '../../providers/stores';
-import { AppBar } from '../../widgets/AppBar';
+import { Screen } from '../../widgets/Screen';
 import { AppCard } from '../../widgets/AppCard';
 import { AppList } from '../../widgets/AppList';
 import { AppText } from '../../widgets/AppText';
@@ -67,8 +67,7 @@ export function WalletScreen({ navigation }: RootScreenProps<'Wallet'>) {
 
   return (
     <BottomSheetModalProvider>
-      <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-        <AppBar title="Wallet & Transactions" onBack={navigation.goBack} />
+      <Screen title="Wallet & Transactions" onBack={navigation.goBack}>
         <AppList
           testID="wallet-list"
           items={rows}
@@ -132,7 +131,7 @@ export function WalletScreen({ navigation }: RootScreenProps<'Wallet'>) {
           }}
         />
         <TopUpSheet ref={topUp} onAccepted={(redirect) => void completeDeposit(redirect)} />
-      </View>
+      </Screen>
     </BottomSheetModalProvider>
   );
 }
@@ -194,7 +193,6 @@ function TransactionRow({ transaction }: { transaction: JsonObject }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   balanceCard: { borderRadius: 20, padding: 20, marginBottom: 24 },
   balance: { marginVertical: 8 },

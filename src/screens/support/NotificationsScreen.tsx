@@ -8,7 +8,7 @@ import type { JsonObject } from '../../core/json';
 import { useAppTheme } from '../../core/theme';
 import { useScreenLoad } from '../../hooks/useScreenLoad';
 import { asObjectList } from '../../models/reading';
-import { AppBar } from '../../widgets/AppBar';
+import { Screen } from '../../widgets/Screen';
 import { AppCard } from '../../widgets/AppCard';
 import { AppList } from '../../widgets/AppList';
 import { AppText } from '../../widgets/AppText';
@@ -17,8 +17,6 @@ import type { RootScreenProps } from '../../navigation/navigationTypes';
 
 /** The user's in-app notifications; opening the list marks them read on the server. */
 export function NotificationsScreen({ navigation }: RootScreenProps<'Notifications'>) {
-  const { quillbay } = useAppTheme();
-
   // A failed or unreadable load keeps the list shown; only the spinner stops.
   const {
     value: notifications,
@@ -35,8 +33,7 @@ export function NotificationsScreen({ navigation }: RootScreenProps<'Notificatio
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-      <AppBar title="Notifications" onBack={navigation.goBack} />
+    <Screen title="Notifications" onBack={navigation.goBack}>
       {/* Outside the list: the spinner and the empty state do not take the pull. */}
       {loading || notifications.length === 0 ? (
         <StatusView
@@ -56,7 +53,7 @@ export function NotificationsScreen({ navigation }: RootScreenProps<'Notificatio
           onRefresh={load}
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -81,7 +78,6 @@ function NotificationRow({ notification }: { notification: JsonObject }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 32, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start', padding: 14, gap: 12 },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

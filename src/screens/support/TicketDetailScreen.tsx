@@ -13,7 +13,7 @@ import { TEXT_LIMITS } from '../../core/fieldLimits';
 import { useScreenLoad } from '../../hooks/useScreenLoad';
 import { useServerAction } from '../../hooks/useServerAction';
 import { asObjectList, asObjectOpt } from '../../models/reading';
-import { AppBar } from '../../widgets/AppBar';
+import { Screen } from '../../widgets/Screen';
 import { AppList } from '../../widgets/AppList';
 import { AppText } from '../../widgets/AppText';
 import { AppTextInput } from '../../widgets/AppTextInput';
@@ -59,8 +59,7 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-      <AppBar title={subject} onBack={navigation.goBack} />
+    <Screen title={subject} onBack={navigation.goBack}>
       {loading ? (
         <StatusView loading testID="ticket" />
       ) : (
@@ -104,7 +103,7 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
           style={styles.send}
         />
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -131,7 +130,6 @@ function Bubble({ reply }: { reply: JsonObject }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   fill: { flex: 1 },
   conversation: { padding: 16, gap: 10 },
   bubble: { maxWidth: '80%', borderRadius: 16, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 10 },

@@ -6,7 +6,7 @@ import { useAppTheme } from '../../core/theme';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import type { TicketModel } from '../../models/models';
 import { useBuyer, useStore } from '../../providers/stores';
-import { AppBar } from '../../widgets/AppBar';
+import { Screen } from '../../widgets/Screen';
 import { AppBarAction } from '../../widgets/AppBarAction';
 import { AppCard } from '../../widgets/AppCard';
 import { AppList } from '../../widgets/AppList';
@@ -35,19 +35,18 @@ export function TicketsScreen({ navigation }: RootScreenProps<'Tickets'>) {
 
   return (
     <BottomSheetModalProvider>
-      <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-        <AppBar
-          title="Support Tickets"
-          onBack={navigation.goBack}
-          actions={
-            <AppBarAction
-              icon="plus"
-              accessibilityLabel="New Ticket"
-              color={quillbay.appBar.content}
-              onPress={showCreateTicket}
-            />
-          }
-        />
+      <Screen
+        title="Support Tickets"
+        onBack={navigation.goBack}
+        actions={
+          <AppBarAction
+            icon="plus"
+            accessibilityLabel="New Ticket"
+            color={quillbay.appBar.content}
+            onPress={showCreateTicket}
+          />
+        }
+      >
         {/* The empty state is not inside the list: the pull works only while tickets are shown. */}
         {tickets.length === 0 ? (
           <StatusView
@@ -73,7 +72,7 @@ export function TicketsScreen({ navigation }: RootScreenProps<'Tickets'>) {
           />
         )}
         <CreateTicketSheet ref={createSheet} onCreated={created} />
-      </View>
+      </Screen>
     </BottomSheetModalProvider>
   );
 }
@@ -101,7 +100,6 @@ function TicketCard({ ticket, onPress }: { ticket: TicketModel; onPress: () => v
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   empty: { gap: 16 },
   content: { padding: 16, paddingBottom: 32, gap: 10 },
   card: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12, minHeight: 48 },

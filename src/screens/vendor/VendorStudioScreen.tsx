@@ -8,7 +8,7 @@ import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import { useRefreshControl } from '../../hooks/useRefreshControl';
 import { useStore, useVendor } from '../../providers/stores';
 import type { VendorProvider } from '../../providers/vendorProvider';
-import { AppBar } from '../../widgets/AppBar';
+import { Screen } from '../../widgets/Screen';
 import { AppText } from '../../widgets/AppText';
 import { StatusView } from '../../widgets/StatusView';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
@@ -40,21 +40,20 @@ export function VendorStudioScreen({ navigation }: RootScreenProps<'VendorStudio
   const showSpinner = isLoading && Object.keys(stats).length === 0;
 
   return (
-    <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
-      <AppBar
-        title="Vendor Studio"
-        onBack={navigation.goBack}
-        actions={
-          <Button
-            icon="cash-multiple"
-            accessibilityLabel="Payout"
-            textColor={quillbay.appBar.content}
-            onPress={showPayoutDialog}
-          >
-            Payout
-          </Button>
-        }
-      />
+    <Screen
+      title="Vendor Studio"
+      onBack={navigation.goBack}
+      actions={
+        <Button
+          icon="cash-multiple"
+          accessibilityLabel="Payout"
+          textColor={quillbay.appBar.content}
+          onPress={showPayoutDialog}
+        >
+          Payout
+        </Button>
+      }
+    >
       <ScrollView
         testID="vendor-studio-body"
         // In a browser only a focused element scrolls by keyboard, and this page has nothing else to focus.
@@ -126,7 +125,7 @@ export function VendorStudioScreen({ navigation }: RootScreenProps<'VendorStudio
           }}
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -137,7 +136,6 @@ function reloadAll(vendor: VendorProvider) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   grow: { flexGrow: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12, marginBottom: 24 },
