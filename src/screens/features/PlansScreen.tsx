@@ -1,15 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { subscribeToPlan } from '../../api/features';
-import { replyMessage } from '../../core/envelope';
+import { planSubscription } from '../../actions/features';
+import { useWrite } from '../../actions/useWrite';
 import { moneyForm, textForm } from '../../core/format';
 import type { JsonObject } from '../../core/json';
 import { useAppTheme } from '../../core/theme';
 import { useFeatureLoad } from '../../hooks/useFeatureLoad';
-import { useMounted } from '../../hooks/useMounted';
-import { useServerAction } from '../../hooks/useServerAction';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
-import { useStore } from '../../providers/stores';
 import { AppBar } from '../../widgets/AppBar';
 import { AppCard } from '../../widgets/AppCard';
 import { AppList } from '../../widgets/AppList';
@@ -21,17 +18,12 @@ import { useSignInGate } from './useSignInGate';
 /** The membership plans, paid from the wallet on the server. */
 export function PlansScreen({ navigation }: RootScreenProps<'Plans'>) {
   const { quillbay } = useAppTheme();
-  const auth = useStore('auth');
-  const mounted = useMounted();
   const signedIn = useSignInGate();
   const { items: plans, loading, error, retry } = useFeatureLoad('/plans', 'plans');
 
   // The button stays enabled while a subscription is out; a tap meanwhile sends nothing.
-  const send = useServerAction(subscribeToPlan, {
-    onSuccess: async (reply) => {
-      await auth.fetchMe();
-      if (mounted()) showSnackBar(replyMessage(reply) ?? 'Subscribed!', 'success');
-    },
+  const send = useWrite(planSubscription, {
+    onSuccess: ({ message }) => showSnackBar(message ?? 'Subscribed!', 'success'),
     onError: 'error',
   });
 
