@@ -1,5 +1,6 @@
 import { post } from './post';
+import { requireSuccess } from './replies';
 
-export function deleteAccount(password: string) {
-  return post('/auth/delete-account', { password });
+export async function deleteAccount(password: string): Promise<void> {
+  requireSuccess(await post('/auth/delete-account', { password }), 'Account not deleted.');
 }

@@ -2,9 +2,15 @@ import { apiPath } from '../core/apiClient';
 import { JsonDouble } from '../core/json';
 import { post } from './post';
 
-/** `amount` is a decimal (sent as 50.0), `deliveryDays` an integer. */
-export function placeBid(projectId: number, bid: { amount: number; deliveryDays: number; proposal: string }) {
-  return post(apiPath`/projects/${projectId}/bid`, {
+export interface Bid {
+  /** A decimal, sent as 50.0. */
+  amount: number;
+  deliveryDays: number;
+  proposal: string;
+}
+
+export async function placeBid(projectId: number, bid: Bid): Promise<void> {
+  await post(apiPath`/projects/${projectId}/bid`, {
     amount: new JsonDouble(bid.amount),
     delivery_days: bid.deliveryDays,
     proposal: bid.proposal,
@@ -21,8 +27,8 @@ export interface NewProject {
   skillsRequired: string;
 }
 
-export function postProject(project: NewProject) {
-  return post('/projects', {
+export async function postProject(project: NewProject): Promise<void> {
+  await post('/projects', {
     title: project.title,
     description: project.description,
     budget_min: new JsonDouble(project.budgetMin),

@@ -11,6 +11,14 @@ export class ReplyReadError extends Error {
   }
 }
 
+/** A 2xx reply whose `success` is not true, where the write's caller must say why: `message` is what the user sees. */
+export class RefusalError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RefusalError';
+  }
+}
+
 /** A call counts as successful only when the reply's `success` is the boolean true. */
 export function isSuccess(body: unknown): body is JsonObject {
   return isJsonObject(body) && body.success === true;

@@ -99,4 +99,36 @@ describe('useServerAction', () => {
     await act(async () => pending[0]?.resolve('reply'));
     expect(onSuccess).not.toHaveBeenCalled();
   });
+
+  it('reloads before onSuccess, which is skipped when the sheet went away during the reload', async () => {
+    let active = true;
+    const reload = deferred<void>();
+    const refresh = jest.fn((_reply: string, shown: () => boolean) => {
+      expect(shown()).toBe(true);
+      return reload.promise;
+    });
+    const onSuccess = jest.fn();
+    const { pending, Form } = setup({ refresh, onSuccess, isActive: () => active });
+    await render(<Form />);
+    await fireEvent.press(screen.getByRole('button'));
+    await act(async () => pending[0]?.resolve('reply'));
+    expect(refresh).toHaveBeenCalledWith('reply', expect.any(Function));
+    expect(screen.getByText('Sending')).toBeTruthy();
+
+    active = false;
+    await act(async () => reload.resolve());
+    expect(refresh.mock.calls[0]?.[1]()).toBe(false);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(screen.getByText('Send')).toBeTruthy();
+  });
+
+  it('does not reload for a reply that finds the screen gone', async () => {
+    const refresh = jest.fn();
+    const { pending, Form } = setup({ refresh });
+    const view = await render(<Form />);
+    await fireEvent.press(screen.getByRole('button'));
+    await view.unmount();
+    await act(async () => pending[0]?.resolve('late'));
+    expect(refresh).not.toHaveBeenCalled();
+  });
 });

@@ -6,6 +6,11 @@ import { useMounted } from './useMounted';
 
 export interface ServerActionOptions<A extends unknown[], R> {
   /**
+   * Reloads what the write changed (an area action's own), first, while the screen is shown; `shown` says
+   * whether it still is between two reloads. `onSuccess` follows only if it still is.
+   */
+  refresh?: (reply: R, shown: () => boolean) => void | Promise<void>;
+  /**
    * Goes on with the reply while the screen is still shown; the action stays busy until it ends, and
    * what it throws is reported as the action's failure.
    */
@@ -31,7 +36,7 @@ export interface ServerAction<A extends unknown[]> {
  */
 export function useServerAction<A extends unknown[], R>(
   action: (...args: A) => Promise<R>,
-  { onSuccess, onError = 'default', isActive }: ServerActionOptions<A, R> = {},
+  { refresh, onSuccess, onError = 'default', isActive }: ServerActionOptions<A, R> = {},
 ): ServerAction<A> {
   const mounted = useMounted();
   // A ref, not the state: two presses in one frame both see the state of the same render.
@@ -45,6 +50,8 @@ export function useServerAction<A extends unknown[], R>(
     setBusy(true);
     try {
       const reply = await action(...args);
+      if (!shown()) return;
+      await refresh?.(reply, shown);
       if (shown()) await onSuccess?.(reply, ...args);
     } catch (error) {
       // A reply that cannot be read counts as a failure of the action. An ended session is said by the shell,

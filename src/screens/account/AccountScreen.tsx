@@ -6,7 +6,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton } from 'react-native-paper';
 
 import { deleteAccount } from '../../api/account';
-import { isSuccess, replyMessage } from '../../core/envelope';
 import { money } from '../../core/format';
 import { useAppTheme } from '../../core/theme';
 import { useMounted } from '../../hooks/useMounted';
@@ -38,8 +37,7 @@ export function AccountScreen() {
 
   // Runs to its end even when the dialog was dismissed meanwhile: a deleted account never stays signed in.
   const deleteAndSignOut = async (password: string) => {
-    const reply = await deleteAccount(password);
-    if (!isSuccess(reply)) throw new Error(replyMessage(reply) ?? 'Account not deleted.');
+    await deleteAccount(password);
     setConfirmingDelete(false);
     await auth.logout();
     if (mounted()) showSnackBar('Account deleted.');

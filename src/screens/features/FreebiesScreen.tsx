@@ -1,17 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { claimFreebie } from '../../api/features';
-import { replyMessage } from '../../core/envelope';
+import { freebieClaim } from '../../actions/features';
+import { useWrite } from '../../actions/useWrite';
 import { textForm } from '../../core/format';
 import type { JsonObject } from '../../core/json';
 import { useFeatureLoad } from '../../hooks/useFeatureLoad';
-import { useMounted } from '../../hooks/useMounted';
-import { useServerAction } from '../../hooks/useServerAction';
 import { useSignInGate } from '../../hooks/useSignInGate';
 import type { ScriptModel } from '../../models/models';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
-import { useStore } from '../../providers/stores';
 import { Screen } from '../../widgets/Screen';
 import { AppCard } from '../../widgets/AppCard';
 import { AppList } from '../../widgets/AppList';
@@ -23,19 +20,13 @@ import { integerId, readScript } from './featureReads';
 
 /** The free-script campaigns; anyone may look, a signed-in user may claim. */
 export function FreebiesScreen({ navigation }: RootScreenProps<'Freebies'>) {
-  const buyer = useStore('buyer');
-  const auth = useStore('auth');
-  const mounted = useMounted();
   const signedIn = useSignInGate();
   const { items: campaigns, loading, reload, error, retry } = useFeatureLoad('/freebies', 'campaigns');
 
   // The button stays enabled while a claim runs; a second tap meanwhile sends nothing.
-  const send = useServerAction(claimFreebie, {
-    onSuccess: async (reply) => {
-      // A claim is an order: the user's record (points, balance) follows it like any purchase.
-      await Promise.all([buyer.fetchPurchases(), auth.fetchMe()]);
-      if (!mounted()) return;
-      showSnackBar(replyMessage(reply) ?? 'Claimed!', 'success');
+  const send = useWrite(freebieClaim, {
+    onSuccess: ({ message }) => {
+      showSnackBar(message ?? 'Claimed!', 'success');
       void reload();
     },
     onError: 'error',

@@ -2,19 +2,17 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { openMysteryBox } from '../../api/features';
+import { mysteryBoxOpening } from '../../actions/features';
+import { useWrite } from '../../actions/useWrite';
 import { ApiClient } from '../../core/apiClient';
-import { isSuccess, replyMessage } from '../../core/envelope';
+import { isSuccess } from '../../core/envelope';
 import { moneyForm, textForm, wholeDollars } from '../../core/format';
 import type { JsonObject } from '../../core/json';
 import { useAppTheme } from '../../core/theme';
-import { useMounted } from '../../hooks/useMounted';
 import { useScreenLoad } from '../../hooks/useScreenLoad';
-import { useServerAction } from '../../hooks/useServerAction';
 import { useSignInGate } from '../../hooks/useSignInGate';
 import { asDouble, asObjectList } from '../../models/reading';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
-import { useStore } from '../../providers/stores';
 import { Screen } from '../../widgets/Screen';
 import { AppCard } from '../../widgets/AppCard';
 import { AppText } from '../../widgets/AppText';
@@ -37,21 +35,14 @@ async function readBox(): Promise<BoxInfo | undefined> {
 /** The wallet-paid mystery box and the user's past unlocks. */
 export function MysteryBoxScreen({ navigation }: RootScreenProps<'MysteryBox'>) {
   const { quillbay } = useAppTheme();
-  const auth = useStore('auth');
-  const buyer = useStore('buyer');
-  const mounted = useMounted();
   const signedIn = useSignInGate();
   const { value: box, loading, reload } = useScreenLoad(readBox, { price: 10, history: [] });
 
   // Busy, and so "Opening...", until the refreshes have ended: one tap buys one box.
-  const open = useServerAction(openMysteryBox, {
-    onSuccess: async (reply) => {
-      await auth.fetchMe();
-      if (!mounted()) return;
-      await buyer.fetchPurchases();
-      if (!mounted()) return;
+  const open = useWrite(mysteryBoxOpening, {
+    onSuccess: ({ message }) => {
       void reload();
-      showSnackBar(replyMessage(reply) ?? 'Mystery Box opened!', 'success');
+      showSnackBar(message ?? 'Mystery Box opened!', 'success');
     },
     onError: 'error',
   });

@@ -1,16 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { subscribeToPlan } from '../../api/features';
-import { replyMessage } from '../../core/envelope';
+import { planSubscription } from '../../actions/features';
+import { useWrite } from '../../actions/useWrite';
 import { moneyForm, textForm } from '../../core/format';
 import type { JsonObject } from '../../core/json';
 import { useAppTheme } from '../../core/theme';
 import { useFeatureLoad } from '../../hooks/useFeatureLoad';
-import { useMounted } from '../../hooks/useMounted';
-import { useServerAction } from '../../hooks/useServerAction';
 import { useSignInGate } from '../../hooks/useSignInGate';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
-import { useStore } from '../../providers/stores';
 import { Screen } from '../../widgets/Screen';
 import { AppCard } from '../../widgets/AppCard';
 import { AppList } from '../../widgets/AppList';
@@ -20,17 +17,12 @@ import { showSnackBar } from '../../widgets/SnackBarHost';
 
 /** The membership plans, paid from the wallet on the server. */
 export function PlansScreen({ navigation }: RootScreenProps<'Plans'>) {
-  const auth = useStore('auth');
-  const mounted = useMounted();
   const signedIn = useSignInGate();
   const { items: plans, loading, error, retry } = useFeatureLoad('/plans', 'plans');
 
   // The button stays enabled while a subscription is out; a tap meanwhile sends nothing.
-  const send = useServerAction(subscribeToPlan, {
-    onSuccess: async (reply) => {
-      await auth.fetchMe();
-      if (mounted()) showSnackBar(replyMessage(reply) ?? 'Subscribed!', 'success');
-    },
+  const send = useWrite(planSubscription, {
+    onSuccess: ({ message }) => showSnackBar(message ?? 'Subscribed!', 'success'),
     onError: 'error',
   });
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { placeBid } from '../../api/hub';
+import { projectBid } from '../../actions/hub';
 import { readTypedAmount, readTypedDays, roundHalfAwayFromZero } from '../../core/format';
 import { DAYS_HINT, NUMBER_LIMIT, TEXT_LIMITS } from '../../core/fieldLimits';
 import { useEnterChain } from '../../hooks/useEnterChain';
@@ -16,7 +16,7 @@ export function BidDialog({ project, onClose }: { project: CustomProjectModel; o
   const [days, setDays] = useState(String(project.deadline_days));
   const [proposal, setProposal] = useState('');
   const { errors, setErrors, edits } = useFieldErrors<'amount' | 'days'>();
-  const send = useProjectWrite(placeBid, { done: 'Bid submitted!', onClose });
+  const send = useProjectWrite(projectBid, { done: 'Bid submitted!', onClose });
 
   const submit = () => {
     const [bid, delivery] = [readTypedAmount(amount), readTypedDays(days)];

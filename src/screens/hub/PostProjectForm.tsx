@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { postProject } from '../../api/hub';
+import { projectPosting } from '../../actions/hub';
 import { readTypedAmount, readTypedDays } from '../../core/format';
 import { DAYS_HINT, NUMBER_LIMIT, TEXT_LIMITS } from '../../core/fieldLimits';
 import { useEnterChain } from '../../hooks/useEnterChain';
@@ -19,7 +19,7 @@ export function PostProjectForm({ onClose }: { onClose: () => void }) {
   const [budgetMax, setBudgetMax] = useState('200');
   const [deadline, setDeadline] = useState('7');
   const [skills, setSkills] = useState('Laravel, PHP, Flutter');
-  const send = useProjectWrite(postProject, { done: 'Custom project posted!', onClose });
+  const send = useProjectWrite(projectPosting, { done: 'Custom project posted!', onClose });
   const { errors, setErrors, edits } = useFieldErrors<'budgetMin' | 'budgetMax' | 'deadline'>();
 
   const publish = () => {

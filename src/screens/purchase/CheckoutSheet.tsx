@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { checkout, type CheckoutOrder } from '../../api/purchase';
-import { isSuccess, replyMessage } from '../../core/envelope';
+import { buy } from '../../actions/purchase';
+import type { CheckoutOrder } from '../../api/purchase';
 import { money } from '../../core/format';
 import { TEXT_LIMITS } from '../../core/fieldLimits';
 import { useEnterChain } from '../../hooks/useEnterChain';
@@ -11,7 +11,7 @@ import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import { useMounted } from '../../hooks/useMounted';
 import { useServerAction } from '../../hooks/useServerAction';
 import type { ScriptModel } from '../../models/models';
-import { useBuyer, useStore } from '../../providers/stores';
+import { useBuyer, useStore, useStores } from '../../providers/stores';
 import { AppBottomSheet, type AppBottomSheetHandle } from '../../widgets/AppBottomSheet';
 import { AppText } from '../../widgets/AppText';
 import { AppTextInput } from '../../widgets/AppTextInput';
@@ -19,7 +19,7 @@ import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { paymentOptions, WALLET } from './checkoutSheet/paymentOptions';
 import { PaymentRow } from './checkoutSheet/PaymentRow';
-import { type GatewayNavigator, openPaymentGateway, readGatewayRedirect } from './paymentGateway';
+import { type GatewayNavigator, openPaymentGateway } from './paymentGateway';
 
 export interface CheckoutSheetHandle {
   /** Opens the sheet over the detail screen. */
@@ -59,7 +59,7 @@ function CheckoutForm({
   navigation,
   close,
 }: CheckoutSheetProps & { navigation: GatewayNavigator; close: () => void }) {
-  const auth = useStore('auth');
+  const stores = useStores();
   const buyer = useStore('buyer');
   const walletBalance = useBuyer((s) => s.walletBalance);
   const gateways = useBuyer((s) => s.gateways);
@@ -74,40 +74,25 @@ function CheckoutForm({
   const selected = options.findIndex((option) => option.value === paymentMethod);
   const manual = options[selected]?.manual === true;
 
-  const refreshAfterOrder = async () => {
-    await auth.fetchMe();
-    await buyer.fetchPurchases();
-    await buyer.fetchLicenses();
-  };
-
   const finish = (message: string) => {
     if (mounted()) close();
     showSnackBar(message, 'success');
     onComplete();
   };
 
-  // Once the server has taken the order, the refresh and its message happen even if the sheet was
-  // dismissed meanwhile: the order may be complete. So they run here rather than in the hook's
-  // onSuccess, which is skipped once the sheet is gone. Busy until the order has ended.
+  // The order runs to its end even if the sheet was dismissed meanwhile (`buy`), so what it says is said here
+  // rather than in the hook's onSuccess, which is skipped once the sheet is gone. Busy until the order has ended.
   const placeOrder = async (order: CheckoutOrder) => {
-    const reply = await checkout(order);
-    if (!isSuccess(reply)) return;
-    if (reply.requires_redirect !== true) {
-      await refreshAfterOrder();
-      finish(replyMessage(reply) ?? 'Order completed!');
-      return;
+    const result = await buy(stores, order, (gateway) =>
+      // Only a pending payment: nothing to open for a sheet the user has dismissed.
+      mounted() ? openPaymentGateway(navigation, { title: 'Complete Payment', ...gateway }) : undefined,
+    );
+    if (result?.kind === 'taken') finish(result.message ?? 'Order completed!');
+    else if (result?.kind === 'paid') finish('Payment completed! Added to your Library.');
+    else if (result?.kind === 'unpaid') {
+      onComplete();
+      showSnackBar('Payment was cancelled.');
     }
-    // Only a pending payment: nothing to open for a sheet the user has dismissed.
-    if (!mounted()) return;
-    const paid = await openPaymentGateway(navigation, readGatewayRedirect(reply, 'Complete Payment'));
-    // The user may have paid before leaving the gateway some other way, so the server has the last word.
-    await refreshAfterOrder();
-    if (paid) {
-      finish('Payment completed! Added to your Library.');
-      return;
-    }
-    onComplete();
-    showSnackBar('Payment was cancelled.');
   };
 
   const send = useServerAction(placeOrder, { onError: 'error' });

@@ -2,19 +2,19 @@ import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { deposit } from '../../api/purchase';
+import { topUp } from '../../actions/purchase';
+import { useWrite } from '../../actions/useWrite';
 import { readTypedAmount, textForm } from '../../core/format';
-import { isJsonObject, type JsonObject } from '../../core/json';
+import type { JsonObject } from '../../core/json';
 import { textVariants, useAppTheme } from '../../core/theme';
 import { DEPOSIT_HINT, NUMBER_LIMIT, TEXT_LIMITS } from '../../core/fieldLimits';
 import { useEnterChain } from '../../hooks/useEnterChain';
 import { useFieldErrors } from '../../hooks/useFieldErrors';
-import { useServerAction } from '../../hooks/useServerAction';
 import { AppBottomSheet, type AppBottomSheetHandle } from '../../widgets/AppBottomSheet';
 import { AppText } from '../../widgets/AppText';
 import { AppTextInput } from '../../widgets/AppTextInput';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { type PaymentGatewayRequest, readGatewayRedirect } from './paymentGateway';
+import type { PaymentGatewayRequest } from './paymentGateway';
 
 export interface TopUpSheetHandle {
   /** Opens a fresh form over these gateways; later wallet reloads do not change it. */
@@ -78,13 +78,10 @@ function TopUpForm({ gateways, isShown, onAccepted }: TopUpFormProps) {
   const title = `Add Funds via ${textForm(selectedGateway?.name, 'Gateway')}`;
 
   // isShown: the sheet may still be on its way out when the reply arrives.
-  const send = useServerAction(deposit, {
+  const send = useWrite(topUp, {
     isActive: isShown,
     onError: 'error',
-    onSuccess: (reply) =>
-      onAccepted(
-        isJsonObject(reply) && reply.requires_redirect === true ? readGatewayRedirect(reply, title) : undefined,
-      ),
+    onSuccess: ({ gateway }) => onAccepted(gateway && { title, ...gateway }),
   });
 
   // The button stays enabled while a deposit is under way; the action ignores presses meanwhile.

@@ -5,14 +5,15 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { afterTopUpPayment } from '../../actions/purchase';
 import { amountOf, money, moneyForm, textForm } from '../../core/format';
 import type { JsonObject } from '../../core/json';
 import { useAppTheme } from '../../core/theme';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import { useMounted } from '../../hooks/useMounted';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
-import { useAuth, useBuyer, useStore } from '../../providers/stores';
 import { Screen } from '../../widgets/Screen';
+import { useAuth, useBuyer, useStore, useStores } from '../../providers/stores';
 import { AppCard } from '../../widgets/AppCard';
 import { AppList } from '../../widgets/AppList';
 import { AppText } from '../../widgets/AppText';
@@ -23,8 +24,8 @@ import { TopUpSheet, type TopUpSheetHandle } from './TopUpSheet';
 /** The buyer's balance, reward points and wallet transactions, with the top-up sheet. */
 export function WalletScreen({ navigation }: RootScreenProps<'Wallet'>) {
   const { quillbay } = useAppTheme();
+  const stores = useStores();
   const buyer = useStore('buyer');
-  const auth = useStore('auth');
   const walletLoaded = useBuyer((s) => s.walletLoaded);
   const loadedBalance = useBuyer((s) => s.walletBalance);
   const loadedPoints = useBuyer((s) => s.rewardPoints);
@@ -51,15 +52,12 @@ export function WalletScreen({ navigation }: RootScreenProps<'Wallet'>) {
 
   const completeDeposit = async (redirect: PaymentGatewayRequest | undefined) => {
     if (!redirect) {
-      void buyer.fetchWallet();
-      void auth.fetchMe();
       showSnackBar('Deposit submitted for verification!', 'success');
       return;
     }
     const paid = await openPaymentGateway(navigation, redirect);
     if (!mounted()) return;
-    await buyer.fetchWallet();
-    await auth.fetchMe();
+    await afterTopUpPayment(stores);
     if (!mounted()) return;
     if (paid) showSnackBar('Funds added to your wallet!', 'success');
     else showSnackBar('Payment cancelled.');

@@ -1,6 +1,4 @@
 import { jsonEntries, type JsonObject, jsonText } from '../../core/json';
-import { requireWebUrl } from '../../core/safeUrl';
-import { asObject, asString, asStringOpt, JsonReadError } from '../../models/reading';
 import type { RootStackParamList } from '../../navigation/navigationTypes';
 import { expectScreenResult } from '../../navigation/screenResults';
 
@@ -64,24 +62,6 @@ export function decideGatewayNavigation(url: string, successUrl: string, cancelU
 }
 
 export type PaymentGatewayRequest = Omit<RootStackParamList['PaymentGateway'], 'resultKey'>;
-
-/**
- * The gateway page's inputs from a reply that asks for an online payment. Without an address, or with a
- * form that is not an object, the reply cannot be paid and fails like an unreadable one; an address that is
- * not a web page (`javascript:` would run in the web view) fails with `UnsafeUrlError`.
- */
-export function readGatewayRedirect(reply: JsonObject, title: string): PaymentGatewayRequest {
-  const paymentUrl = asStringOpt(reply, 'payment_url');
-  if (!paymentUrl) throw new JsonReadError('payment_url', 'a text', null);
-  return {
-    title,
-    paymentUrl: requireWebUrl(paymentUrl),
-    // The decoded object itself: it carries the reply's member order, which a copy would lose.
-    formData: asObject(reply, 'form_data'),
-    successUrl: asString(reply, 'success_url', ''),
-    cancelUrl: asString(reply, 'cancel_url', ''),
-  };
-}
 
 /** Any navigation that can open the gateway page: a screen's or a sheet's. */
 export interface GatewayNavigator {

@@ -2,10 +2,10 @@ import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
-import { createTicket } from '../../api/support';
+import { ticketOpening } from '../../actions/support';
+import { useWrite } from '../../actions/useWrite';
 import { useAppTheme } from '../../core/theme';
 import { TEXT_LIMITS } from '../../core/fieldLimits';
-import { useServerAction } from '../../hooks/useServerAction';
 import { AppBottomSheet, type AppBottomSheetHandle } from '../../widgets/AppBottomSheet';
 import { AppText } from '../../widgets/AppText';
 import { AppTextInput } from '../../widgets/AppTextInput';
@@ -68,7 +68,7 @@ function CreateTicketForm({ isShown, onCreated }: { isShown: () => boolean; onCr
   const [menuOpen, setMenuOpen] = useState(false);
 
   // The content outlives a dismissal for a moment, so the sheet's own flag tells whether it is shown.
-  const send = useServerAction(createTicket, { onSuccess: onCreated, isActive: isShown });
+  const send = useWrite(ticketOpening, { onSuccess: onCreated, isActive: isShown });
   const submit = () => void send.run({ subject: subject.trim(), priority, message: message.trim() });
 
   const priorityButton = (

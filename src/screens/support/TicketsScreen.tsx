@@ -28,10 +28,7 @@ export function TicketsScreen({ navigation }: RootScreenProps<'Tickets'>) {
 
   const showCreateTicket = () => createSheet.current?.open();
 
-  const created = () => {
-    void buyer.fetchTickets();
-    showSnackBar('Ticket created!', 'success');
-  };
+  const created = () => showSnackBar('Ticket created!', 'success');
 
   return (
     <BottomSheetModalProvider>

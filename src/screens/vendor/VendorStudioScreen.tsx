@@ -21,7 +21,6 @@ import { SaleRow } from './vendorStudio/SaleRow';
 export function VendorStudioScreen({ navigation }: RootScreenProps<'VendorStudio'>) {
   const { quillbay } = useAppTheme();
   const vendor = useStore('vendor');
-  const auth = useStore('auth');
   const stats = useVendor((s) => s.stats);
   const isLoading = useVendor((s) => s.isLoading);
   const recentOrders = useVendor((s) => s.recentOrders);
@@ -114,17 +113,7 @@ export function VendorStudioScreen({ navigation }: RootScreenProps<'VendorStudio
           </>
         )}
       </ScrollView>
-      {payoutOpen && (
-        <PayoutDialog
-          onClose={() => setPayoutOpen(false)}
-          onSubmitted={() => {
-            setPayoutOpen(false);
-            reloadAll(vendor);
-            // The payout is held from the balance at once: the account row and the home pill show it too.
-            void auth.fetchMe();
-          }}
-        />
-      )}
+      {payoutOpen && <PayoutDialog onClose={() => setPayoutOpen(false)} />}
     </Screen>
   );
 }

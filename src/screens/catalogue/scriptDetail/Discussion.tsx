@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { postDiscussion } from '../../../api/catalogue';
-import { isSuccess, replyMessage } from '../../../core/envelope';
+import { RefusalError } from '../../../core/envelope';
 import { useAppTheme } from '../../../core/theme';
 import { TEXT_LIMITS } from '../../../core/fieldLimits';
 import { useServerAction } from '../../../hooks/useServerAction';
@@ -28,17 +28,14 @@ export function Discussion({ scriptId, entries, signedIn, onPosted }: Discussion
   const { colors, quillbay } = useAppTheme();
   const [comment, setComment] = useState('');
   const send = useServerAction(postDiscussion, {
-    onSuccess: (reply, _scriptId, sent) => {
-      // A refusal in a 2xx reply keeps the question, so that it can be sent again.
-      if (!isSuccess(reply)) {
-        showSnackBar(replyMessage(reply) ?? 'Comment not posted.', 'error');
-        return;
-      }
+    onSuccess: (_reply, _scriptId, sent) => {
       // Text typed while the question was on its way is kept.
       setComment((current) => (current.trim() === sent ? '' : current));
       showSnackBar('Comment posted!');
       onPosted();
     },
+    // A refusal in a 2xx reply is said in red; the question stays, so that it can be sent again.
+    onError: (message, error) => showSnackBar(message, error instanceof RefusalError ? 'error' : 'default'),
   });
 
   const postComment = () => {

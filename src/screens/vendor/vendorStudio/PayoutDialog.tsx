@@ -1,31 +1,28 @@
 import { useState } from 'react';
 
-import { requestPayout } from '../../../api/vendor';
+import { payoutRequest } from '../../../actions/vendor';
+import { useWrite } from '../../../actions/useWrite';
 import { readTypedAmount } from '../../../core/format';
 import { NUMBER_LIMIT, TEXT_LIMITS } from '../../../core/fieldLimits';
 import { useEnterChain } from '../../../hooks/useEnterChain';
 import { useFieldErrors } from '../../../hooks/useFieldErrors';
-import { useServerAction } from '../../../hooks/useServerAction';
 import { AppTextInput } from '../../../widgets/AppTextInput';
 import { FormDialog } from '../../../widgets/FormDialog';
 import { showSnackBar } from '../../../widgets/SnackBarHost';
 
-interface PayoutDialogProps {
-  onClose: () => void;
-  /** The server accepted the request; the dialog is to close. */
-  onSubmitted: () => void;
-}
-
-/** Mounted only while open: each opening starts from fresh inputs, and a late reply finds it gone. */
-export function PayoutDialog({ onClose, onSubmitted }: PayoutDialogProps) {
+/**
+ * Mounted only while open: each opening starts from fresh inputs, and a late reply finds it gone. `onClose`
+ * also runs once the server has accepted the request.
+ */
+export function PayoutDialog({ onClose }: { onClose: () => void }) {
   const [amount, setAmount] = useState('20');
   const [method, setMethod] = useState('EasyPaisa');
   const [accountDetails, setAccountDetails] = useState('');
   const { errors, setErrors, edits } = useFieldErrors<'amount'>();
 
-  const send = useServerAction(requestPayout, {
+  const send = useWrite(payoutRequest, {
     onSuccess: () => {
-      onSubmitted();
+      onClose();
       showSnackBar('Payout request submitted!', 'success');
     },
   });
