@@ -1,12 +1,11 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ComponentProps, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { Button, Chip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { textForm } from '../../core/format';
-import { useAppTheme } from '../../core/theme';
 import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
 import { useRefreshControl } from '../../hooks/useRefreshControl';
 import type { ScriptModel } from '../../models/models';
@@ -15,26 +14,13 @@ import { useMarketplace, useStore } from '../../providers/stores';
 import { Screen } from '../../widgets/Screen';
 import { ScriptCard, useScriptTaps } from '../../widgets/ScriptCard';
 import { StatusView } from '../../widgets/StatusView';
+import { CategoriesStrip } from './home/CategoriesStrip';
 import { HomeBanner } from './home/HomeBanner';
 import { HomeTopBar } from './home/HomeTopBar';
 import { SectionHeading } from './home/SectionHeading';
-import { ServicePill } from './home/ServicePill';
+import { ServicesStrip } from './home/ServicesStrip';
 import { StatChip } from './home/StatChip';
 import { Strip } from './home/Strip';
-
-/** The services strip: each tile opens its screen, signed out too. */
-const SERVICES: {
-  icon: ComponentProps<typeof ServicePill>['icon'];
-  label: string;
-  accent: 'success' | 'accentPink' | 'accentPurple' | 'accentSky' | 'primary';
-  route: 'DevTools' | 'Freebies' | 'MysteryBox' | 'Acquisitions' | 'AllFeatures';
-}[] = [
-  { icon: 'wrench', label: 'Dev Tools', accent: 'success', route: 'DevTools' },
-  { icon: 'wallet-giftcard', label: 'Freebies', accent: 'accentPink', route: 'Freebies' },
-  { icon: 'gift', label: 'Mystery Box', accent: 'accentPurple', route: 'MysteryBox' },
-  { icon: 'handshake', label: 'Acquisitions', accent: 'accentSky', route: 'Acquisitions' },
-  { icon: 'apps', label: 'All Features', accent: 'primary', route: 'AllFeatures' },
-];
 
 /** The home tab opens pages of the root stack and the Explore tab. */
 type HomeNavigation = CompositeNavigationProp<
@@ -47,10 +33,8 @@ const BAR_HEIGHT = 64;
 
 /** The home tab: banner, counters, service shortcuts and the home feed of the catalogue store. */
 export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
-  const { colors, quillbay } = useAppTheme();
   const marketplace = useStore('marketplace');
   const stats = useMarketplace((s) => s.stats);
-  const categories = useMarketplace((s) => s.categories);
   const featuredScripts = useMarketplace((s) => s.featuredScripts);
   const latestScripts = useMarketplace((s) => s.latestScripts);
   const freeScripts = useMarketplace((s) => s.freeScripts);
@@ -113,50 +97,9 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
           </View>
         )}
 
-        <SectionHeading
-          title="Quillbay Services"
-          action={
-            <Button
-              mode="text"
-              compact
-              onPress={() => navigation.navigate('AllFeatures')}
-              contentStyle={styles.buttonContent}
-            >
-              View All
-            </Button>
-          }
-        />
-        <Strip>
-          {SERVICES.map(({ icon, label, accent, route }) => (
-            <ServicePill
-              key={route}
-              icon={icon}
-              label={label}
-              color={accent === 'primary' ? colors.primary : quillbay[accent]}
-              onPress={() => navigation.navigate(route)}
-            />
-          ))}
-        </Strip>
+        <ServicesStrip />
 
-        {categories.length > 0 && (
-          <>
-            <SectionHeading title="Browse Categories" />
-            <Strip>
-              {categories.map((category, index) => (
-                <Chip
-                  key={`${category.slug}-${index}`}
-                  onPress={() =>
-                    navigation.navigate('CategoryExplore', { initialCategory: category.slug, title: category.name })
-                  }
-                  style={styles.chip}
-                  hitSlop={CHIP_HIT_SLOP}
-                >
-                  {`${category.name} (${category.scripts_count})`}
-                </Chip>
-              ))}
-            </Strip>
-          </>
-        )}
+        <CategoriesStrip />
 
         {featuredScripts.length === 0 && (isLoading || error !== undefined) && (
           <StatusView
@@ -200,14 +143,11 @@ export function HomeScreen({ onOpenExplore }: { onOpenExplore: () => void }) {
   );
 }
 
-const CHIP_HIT_SLOP = { top: 8, bottom: 8 };
-
 const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 24, gap: 16, flexGrow: 1 },
   statRow: { flexDirection: 'row', gap: 10 },
   buttonContent: { minHeight: 48 },
-  chip: { marginVertical: 8 },
   status: { flex: 0, padding: 0, paddingVertical: 24 },
   stack: { gap: 12 },
 });
