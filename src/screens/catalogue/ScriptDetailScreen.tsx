@@ -1,74 +1,40 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '../../config';
 import { useAppTheme } from '../../core/theme';
-import { useScreenLoad } from '../../hooks/useScreenLoad';
-import { useServerAction } from '../../hooks/useServerAction';
 import { useSignInGate } from '../../hooks/useSignInGate';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { shareText } from '../../platform/share';
-import { useAuth, useStore } from '../../providers/stores';
 import { Screen } from '../../widgets/Screen';
-import { AppBarAction } from '../../widgets/AppBarAction';
 import { AppText } from '../../widgets/AppText';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { Spinner } from '../../widgets/Spinner';
 import { StatusView } from '../../widgets/StatusView';
 import { CheckoutSheet, type CheckoutSheetHandle } from '../purchase/CheckoutSheet';
 import { BuyBar } from './scriptDetail/BuyBar';
+import { DetailActions } from './scriptDetail/DetailActions';
 import { DetailHeading } from './scriptDetail/DetailHeading';
 import { Discussion } from './scriptDetail/Discussion';
 import { Highlights } from './scriptDetail/Highlights';
 import { type License, LicenseChoice } from './scriptDetail/LicenseChoice';
-import { readListed, readShown } from './scriptDetail/readShown';
 import { Requirements } from './scriptDetail/Requirements';
 import { Reviews } from './scriptDetail/Reviews';
 import { ScriptCover } from './scriptDetail/ScriptCover';
 import { cleanDescription } from './scriptDetail/scriptDescription';
 import { ScriptFacts } from './scriptDetail/ScriptFacts';
 import { SellerBox } from './scriptDetail/SellerBox';
+import { useScriptPage } from './scriptDetail/useScriptPage';
 
 /** A script's page: drawn from the listed record at once, completed when the full detail arrives. */
 export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'ScriptDetail'>) {
   const { slug } = route.params;
-  const marketplace = useStore('marketplace');
-  const buyer = useStore('buyer');
-  const { colors, quillbay } = useAppTheme();
+  const { colors } = useAppTheme();
   const sheet = useRef<CheckoutSheetHandle>(null);
   const [license, setLicense] = useState<License>('regular');
 
-  // A failed or empty load keeps the page as it is; only the description stops waiting.
-  const {
-    value: shown,
-    loading,
-    reload: load,
-  } = useScreenLoad(
-    () => marketplace.fetchScriptDetail(slug).then((script) => script && readShown(script)),
-    () => readListed(route.params.script),
-  );
-
-  // What the page offers depends on who looks (an owned script says so): another user, or a sign-in, loads it
-  // again.
-  const userId = useAuth((a) => a.user?.id);
-  const shownFor = useRef(userId);
-  const reloadForUser = useEffectEvent(() => void load());
-  useEffect(() => {
-    if (shownFor.current === userId) return;
-    shownFor.current = userId;
-    reloadForUser();
-  }, [userId]);
-
-  // Busy until the reload has brought the new heart, so a second tap never toggles back unseen.
-  const wishlist = useServerAction((scriptId: number) => buyer.toggleWishlist(scriptId), {
-    onSuccess: async (wishlisted) => {
-      if (wishlisted === undefined) return;
-      showSnackBar(wishlisted ? 'Added to wishlist' : 'Removed from wishlist');
-      await load();
-    },
-  });
-
+  const { shown, loading, load, toggleWishlist: sendWishlist } = useScriptPage(slug, route.params.script);
   const signedIn = useSignInGate();
 
   const title = shown?.script.category_name ?? 'Script Details';
@@ -95,7 +61,7 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
   const price = chosen === 'extended' ? extendedPrice : script.active_price;
 
   const toggleWishlist = () => {
-    if (signedIn()) void wishlist.run(script.id);
+    if (signedIn()) sendWishlist(script.id);
   };
 
   // A browser without a share sheet puts the text on the clipboard instead.
@@ -116,23 +82,7 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
       <Screen
         title={title}
         onBack={navigation.goBack}
-        actions={
-          <>
-            <AppBarAction
-              icon={script.is_wishlisted ? 'heart' : 'heart-outline'}
-              color={script.is_wishlisted ? quillbay.danger : quillbay.appBar.content}
-              accessibilityLabel="Wishlist"
-              accessibilityState={{ selected: script.is_wishlisted }}
-              onPress={toggleWishlist}
-            />
-            <AppBarAction
-              icon="share-variant"
-              color={quillbay.appBar.content}
-              accessibilityLabel="Share"
-              onPress={share}
-            />
-          </>
-        }
+        actions={<DetailActions wishlisted={script.is_wishlisted} onWishlist={toggleWishlist} onShare={share} />}
       >
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <ScriptCover uri={script.preview_image_url} />
