@@ -63,45 +63,28 @@ export class BuyerProvider extends ChangeNotifier {
     if (changed) this.notifyListeners();
   }
 
-  async fetchLicenses(): Promise<void> {
-    this.notifyListeners();
-    const body = await this.getQuietly('/buyer/licenses', 'licenses');
-    try {
-      if (body) this.licenses = asRecordList(body, 'licenses', LicenseModel.fromJson);
-    } catch {
-      // A malformed list leaves the old one.
-    }
-    this.notifyListeners();
+  fetchLicenses(): Promise<void> {
+    return this.loadAround('/buyer/licenses', 'licenses', (body) => {
+      this.licenses = asRecordList(body, 'licenses', LicenseModel.fromJson);
+    });
   }
 
-  async fetchPurchases(): Promise<void> {
-    this.notifyListeners();
-    const body = await this.getQuietly('/buyer/purchases', 'purchases');
-    try {
-      if (body) this.purchases = asRecordList(body, 'data', OrderModel.fromJson);
-    } catch {
-      // A malformed list leaves the old one.
-    }
-    this.notifyListeners();
+  fetchPurchases(): Promise<void> {
+    return this.loadAround('/buyer/purchases', 'purchases', (body) => {
+      this.purchases = asRecordList(body, 'data', OrderModel.fromJson);
+    });
   }
 
-  async fetchWallet(): Promise<void> {
-    this.notifyListeners();
-    const body = await this.getQuietly('/buyer/wallet', 'wallet');
-    try {
-      if (body) {
-        // Each key is assigned before the next is read: a malformed key keeps what came before it.
-        this.walletBalance = asDouble(body, 'wallet_balance', 0);
-        this.walletLoaded = true;
-        this.rewardPoints = asInt(body, 'reward_points', 0);
-        this.transactions = asObjectList(body, 'transactions');
-        this.deposits = asObjectList(body, 'deposits');
-        this.gateways = asObjectList(body, 'gateways');
-      }
-    } catch {
-      // Later keys keep their old values.
-    }
-    this.notifyListeners();
+  fetchWallet(): Promise<void> {
+    return this.loadAround('/buyer/wallet', 'wallet', (body) => {
+      // Each key is assigned before the next is read: a malformed key keeps what came before it.
+      this.walletBalance = asDouble(body, 'wallet_balance', 0);
+      this.walletLoaded = true;
+      this.rewardPoints = asInt(body, 'reward_points', 0);
+      this.transactions = asObjectList(body, 'transactions');
+      this.deposits = asObjectList(body, 'deposits');
+      this.gateways = asObjectList(body, 'gateways');
+    });
   }
 
   async fetchTickets(): Promise<void> {
@@ -136,6 +119,18 @@ export class BuyerProvider extends ChangeNotifier {
     if (!isSuccess(body)) return undefined;
     await this.fetchWishlist();
     return body.wishlisted === true;
+  }
+
+  /** A load told at its start and its end; `take` reads the successful reply (a malformed key stops it there). */
+  private async loadAround(path: string, list: BuyerList, take: (body: JsonObject) => void): Promise<void> {
+    this.notifyListeners();
+    const body = await this.getQuietly(path, list);
+    try {
+      if (body) take(body);
+    } catch {
+      // What was read before the bad key stays; the rest keeps its old values.
+    }
+    this.notifyListeners();
   }
 
   /**
