@@ -1,16 +1,12 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import { useAppTheme } from '../../core/theme';
-import { useMounted } from '../../hooks/useMounted';
-import { copyText } from '../../platform/clipboard';
 import { Screen } from '../../widgets/Screen';
 import { AppCard } from '../../widgets/AppCard';
 import { AppText } from '../../widgets/AppText';
 import { AppTextInput } from '../../widgets/AppTextInput';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { showSnackBar } from '../../widgets/SnackBarHost';
+import { CopyButton } from '../../widgets/CopyButton';
 import { base64Decode, base64Encode, formatJson, generateSecretKey, sha256Hex } from './devTools';
 
 const TOOLS: readonly { label: string; run: (input: string) => string }[] = [
@@ -27,19 +23,8 @@ interface DevToolsScreenProps {
 
 /** Offline developer utilities: each tool reads the input and replaces the output. */
 export function DevToolsScreen({ navigation }: DevToolsScreenProps) {
-  const { colors } = useAppTheme();
-  const mounted = useMounted();
   const [input, setInput] = useState('');
   const [output, setOutput] = useState('');
-
-  const copyOutput = async () => {
-    try {
-      await copyText(output);
-    } catch {
-      return;
-    }
-    if (mounted()) showSnackBar('Copied to clipboard!');
-  };
 
   return (
     <Screen title="Native Dev Tools Hub" onBack={navigation.goBack}>
@@ -65,14 +50,7 @@ export function DevToolsScreen({ navigation }: DevToolsScreenProps) {
               <AppText variant="strong" tone="headline">
                 Output
               </AppText>
-              <IconButton
-                icon="content-copy"
-                iconColor={colors.primary}
-                size={20}
-                style={styles.copy}
-                accessibilityLabel="Copy output"
-                onPress={() => void copyOutput()}
-              />
+              <CopyButton text={output} accessibilityLabel="Copy output" copied="Copied to clipboard!" />
             </View>
             <AppText variant="code" selectable>
               {output}
@@ -89,5 +67,4 @@ const styles = StyleSheet.create({
   tools: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   output: { marginTop: 16, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  copy: { margin: 0, width: 48, height: 48 },
 });

@@ -1,16 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { useAppTheme } from '../../../core/theme';
 import type { LicenseModel } from '../../../models/models';
 import { useScreenFocused } from '../../../hooks/useScreenFocused';
-import { copyText } from '../../../platform/clipboard';
 import { usePreventScreenCapture } from '../../../platform/screenCapture';
 import { useBuyer, useStore } from '../../../providers/stores';
 import { AppCard } from '../../../widgets/AppCard';
 import { AppList } from '../../../widgets/AppList';
 import { AppText } from '../../../widgets/AppText';
-import { showSnackBar } from '../../../widgets/SnackBarHost';
+import { CopyButton } from '../../../widgets/CopyButton';
 import { libraryListStyles } from './libraryListStyles';
 
 /**
@@ -40,19 +38,8 @@ export function LicensesTab() {
   );
 }
 
-async function copyLicenseKey(code: string) {
-  try {
-    // Android 13+ hides a clip marked sensitive (ClipDescription.EXTRA_IS_SENSITIVE) from its copy preview, but
-    // expo-clipboard's setStringAsync has no way to mark it: the key goes as plain text.
-    await copyText(code);
-  } catch {
-    return;
-  }
-  showSnackBar('License key copied!');
-}
-
 function LicenseCard({ license }: { license: LicenseModel }) {
-  const { quillbay, colors } = useAppTheme();
+  const { quillbay } = useAppTheme();
   return (
     <AppCard style={libraryListStyles.card}>
       <AppText variant="strong" tone="headline">
@@ -62,14 +49,9 @@ function LicenseCard({ license }: { license: LicenseModel }) {
         <AppText variant="code" selectable style={styles.key}>
           {license.license_code}
         </AppText>
-        <IconButton
-          icon="content-copy"
-          iconColor={colors.primary}
-          size={20}
-          style={styles.copy}
-          accessibilityLabel="Copy license key"
-          onPress={() => void copyLicenseKey(license.license_code)}
-        />
+        {/* Android 13+ hides a clip marked sensitive (ClipDescription.EXTRA_IS_SENSITIVE) from its copy preview, but
+            expo-clipboard's setStringAsync has no way to mark it: the key goes as plain text. */}
+        <CopyButton text={license.license_code} accessibilityLabel="Copy license key" copied="License key copied!" />
       </View>
     </AppCard>
   );
@@ -78,5 +60,4 @@ function LicenseCard({ license }: { license: LicenseModel }) {
 const styles = StyleSheet.create({
   keyBox: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, borderWidth: 1, paddingLeft: 12 },
   key: { flex: 1, paddingVertical: 8 },
-  copy: { margin: 0, width: 48, height: 48 },
 });
