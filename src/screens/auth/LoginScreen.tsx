@@ -3,7 +3,6 @@ import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react
 import { Button, TextInput } from 'react-native-paper';
 
 import { TEXT_LIMITS } from '../../core/fieldLimits';
-import { useAuth, useStore } from '../../providers/stores';
 import { Screen } from '../../widgets/Screen';
 import { AppText } from '../../widgets/AppText';
 import { AppTextInput, type AppTextInputProps } from '../../widgets/AppTextInput';
@@ -11,33 +10,26 @@ import { logoSource } from '../../widgets/logo';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { touchTarget } from '../../widgets/touchTarget';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
-import { useAuthAction } from '../../hooks/useAuthAction';
+import { useAuthForm } from '../../hooks/useAuthForm';
 import { useEnterChain } from '../../hooks/useEnterChain';
-import { useFieldErrors } from '../../hooks/useFieldErrors';
 
 /** Signs an existing user in, then closes so the screen below redraws as signed in. */
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
-  const auth = useStore('auth');
-  const isLoading = useAuth((s) => s.isLoading);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
-  const { errors, setErrors, edits } = useFieldErrors<'email' | 'password'>();
-  const signIn = useAuthAction(auth.login.bind(auth), {
+  const form = useAuthForm((auth, ...args: [string, string]) => auth.login(...args), {
     fallback: 'Login failed',
-    onDone: (signedIn) => {
-      if (signedIn) navigation.goBack();
-    },
+    onSignedIn: navigation.goBack,
   });
+  const { errors, edits } = form;
 
-  const submit = () => {
-    const found = {
-      email: emailError(email),
-      password: password.length < 4 ? 'Enter your password' : undefined,
-    };
-    setErrors(found);
-    if (found.email === undefined && found.password === undefined) void signIn.run(email, password);
-  };
+  const submit = () =>
+    form.submit(
+      { email: emailError(email), password: password.length < 4 ? 'Enter your password' : undefined },
+      email,
+      password,
+    );
   const enter = useEnterChain(2, submit);
 
   return (
@@ -70,7 +62,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           />
         }
       />
-      <PrimaryButton label="Sign In" onPress={submit} busy={isLoading} style={styles.submit} />
+      <PrimaryButton label="Sign In" onPress={submit} busy={form.busy} style={styles.submit} />
       <View style={styles.lastLine}>
         <AppText tone="muted" style={styles.subtitleText}>
           {"Don't have an account? "}

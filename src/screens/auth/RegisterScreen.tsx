@@ -4,46 +4,45 @@ import { SegmentedButtons } from 'react-native-paper';
 
 import { TEXT_LIMITS } from '../../core/fieldLimits';
 import type { UserRole } from '../../providers/authProvider';
-import { useAuth, useStore } from '../../providers/stores';
 import { AppTextInput } from '../../widgets/AppTextInput';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { AuthForm, EmailField, emailError } from './LoginScreen';
-import { useAuthAction } from '../../hooks/useAuthAction';
+import { useAuthForm } from '../../hooks/useAuthForm';
+import type { AuthProvider } from '../../providers/authProvider';
 import { useEnterChain } from '../../hooks/useEnterChain';
-import { useFieldErrors } from '../../hooks/useFieldErrors';
 
 const TITLE = 'Create Account';
 
 /** Creates a buyer or vendor account, which is signed in at once, then closes. */
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
-  const auth = useStore('auth');
-  const isLoading = useAuth((s) => s.isLoading);
   const [role, setRole] = useState<UserRole>('buyer');
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const { errors, setErrors, edits } = useFieldErrors<'name' | 'email' | 'password' | 'confirmation'>();
-  const signUp = useAuthAction(auth.register.bind(auth), {
+  const form = useAuthForm((auth, ...args: Parameters<AuthProvider['register']>) => auth.register(...args), {
     fallback: 'Registration failed',
-    onDone: (registered) => {
-      if (registered) navigation.goBack();
-    },
+    onSignedIn: navigation.goBack,
   });
+  const { errors, edits } = form;
 
-  const submit = () => {
-    const found = {
-      name: name.trim().length < 2 ? 'Enter your name' : undefined,
-      email: emailError(email),
-      password: password.length < 6 ? 'Minimum 6 characters' : undefined,
-      confirmation: confirmation !== password ? 'Passwords do not match' : undefined,
-    };
-    setErrors(found);
-    if (Object.values(found).some((message) => message !== undefined)) return;
-    void signUp.run(name, email, password, confirmation, phone, role);
-  };
+  const submit = () =>
+    form.submit(
+      {
+        name: name.trim().length < 2 ? 'Enter your name' : undefined,
+        email: emailError(email),
+        password: password.length < 6 ? 'Minimum 6 characters' : undefined,
+        confirmation: confirmation !== password ? 'Passwords do not match' : undefined,
+      },
+      name,
+      email,
+      password,
+      confirmation,
+      phone,
+      role,
+    );
   const enter = useEnterChain(5, submit);
 
   return (
@@ -118,7 +117,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         autoCorrect={false}
         errorText={errors.confirmation}
       />
-      <PrimaryButton label={TITLE} onPress={submit} busy={isLoading} style={styles.submit} />
+      <PrimaryButton label={TITLE} onPress={submit} busy={form.busy} style={styles.submit} />
     </AuthForm>
   );
 }
