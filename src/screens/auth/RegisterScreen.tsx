@@ -3,13 +3,12 @@ import { StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
 import { TEXT_LIMITS } from '../../core/fieldLimits';
-import type { UserRole } from '../../providers/authProvider';
+import type { AuthProvider, UserRole } from '../../providers/authProvider';
 import { AppTextInput } from '../../widgets/AppTextInput';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { AuthForm, EmailField, emailError } from './LoginScreen';
 import { useAuthForm } from '../../hooks/useAuthForm';
-import type { AuthProvider } from '../../providers/authProvider';
 import { useEnterChain } from '../../hooks/useEnterChain';
 
 const TITLE = 'Create Account';
