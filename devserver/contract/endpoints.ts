@@ -9,7 +9,7 @@ import {
   TicketModel,
   UserModel,
 } from '../../src/models/models';
-import { readShown } from '../../src/screens/catalogue/scriptDetail/readShown';
+import { readShown } from '../../src/screens/catalogue/scriptDetailScreen/readShown';
 import { decimal, type Fields, flag, integer, list, object, record, required, shown, text } from './replyShapes';
 
 /** Who may ask: anyone, a signed-in user, or a signed-in vendor. */

@@ -1,4 +1,4 @@
-import { cleanDescription } from '../../src/screens/catalogue/scriptDetail/scriptDescription';
+import { cleanDescription } from '../../src/screens/catalogue/scriptDetailScreen/scriptDescription';
 import { vendorEarning } from './commerce';
 import { openDatabase, type Db } from './db';
 import { depositsOf } from './repositories/deposits';

@@ -50,7 +50,7 @@ export class BuyerProvider extends ChangeNotifier {
 
   async fetchWishlist(): Promise<void> {
     const errors = this.loadErrors;
-    const body = await this.getQuietly('/buyer/wishlist', 'wishlist');
+    const body = await this.getQuietly(this.api.client.get('/buyer/wishlist'), 'wishlist');
     let changed = this.loadErrors !== errors;
     try {
       if (body) {
@@ -64,19 +64,19 @@ export class BuyerProvider extends ChangeNotifier {
   }
 
   fetchLicenses(): Promise<void> {
-    return this.loadAround('/buyer/licenses', 'licenses', (body) => {
+    return this.loadAround(this.api.client.get('/buyer/licenses'), 'licenses', (body) => {
       this.licenses = asRecordList(body, 'licenses', LicenseModel.fromJson);
     });
   }
 
   fetchPurchases(): Promise<void> {
-    return this.loadAround('/buyer/purchases', 'purchases', (body) => {
+    return this.loadAround(this.api.client.get('/buyer/purchases'), 'purchases', (body) => {
       this.purchases = asRecordList(body, 'data', OrderModel.fromJson);
     });
   }
 
   fetchWallet(): Promise<void> {
-    return this.loadAround('/buyer/wallet', 'wallet', (body) => {
+    return this.loadAround(this.api.client.get('/buyer/wallet'), 'wallet', (body) => {
       // Each key is assigned before the next is read: a malformed key keeps what came before it.
       this.walletBalance = asDouble(body, 'wallet_balance', 0);
       this.walletLoaded = true;
@@ -89,7 +89,7 @@ export class BuyerProvider extends ChangeNotifier {
 
   async fetchTickets(): Promise<void> {
     const errors = this.loadErrors;
-    const body = await this.getQuietly('/buyer/tickets', 'tickets');
+    const body = await this.getQuietly(this.api.client.get('/buyer/tickets'), 'tickets');
     let changed = this.loadErrors !== errors;
     try {
       if (body) {
@@ -122,9 +122,13 @@ export class BuyerProvider extends ChangeNotifier {
   }
 
   /** A load told at its start and its end; `take` reads the successful reply (a malformed key stops it there). */
-  private async loadAround(path: string, list: BuyerList, take: (body: JsonObject) => void): Promise<void> {
+  private async loadAround(
+    request: Promise<{ data: unknown }>,
+    list: BuyerList,
+    take: (body: JsonObject) => void,
+  ): Promise<void> {
     this.notifyListeners();
-    const body = await this.getQuietly(path, list);
+    const body = await this.getQuietly(request, list);
     try {
       if (body) take(body);
     } catch {
@@ -137,12 +141,12 @@ export class BuyerProvider extends ChangeNotifier {
    * The successful reply's body, or nothing when the call failed or was refused; a failure is kept as the list's
    * load error, a reply clears it. A reply for the previous user counts for nothing.
    */
-  private async getQuietly(path: string, list: BuyerList): Promise<JsonObject | undefined> {
+  private async getQuietly(request: Promise<{ data: unknown }>, list: BuyerList): Promise<JsonObject | undefined> {
     const generation = this.generation;
     let body: unknown;
     let failure: string | undefined;
     try {
-      body = (await this.api.client.get(path)).data;
+      body = (await request).data;
     } catch (error) {
       failure = ApiClient.extractError(error);
     }

@@ -14,13 +14,13 @@ import { useMarketplace, useStore } from '../../providers/stores';
 import { Screen } from '../../widgets/Screen';
 import { ScriptCard, useScriptTaps } from '../../widgets/ScriptCard';
 import { StatusView } from '../../widgets/StatusView';
-import { CategoriesStrip } from './home/CategoriesStrip';
-import { HomeBanner } from './home/HomeBanner';
-import { HomeTopBar } from './home/HomeTopBar';
-import { SectionHeading } from './home/SectionHeading';
-import { ServicesStrip } from './home/ServicesStrip';
-import { StatChip } from './home/StatChip';
-import { Strip } from './home/Strip';
+import { CategoriesStrip } from './homeScreen/CategoriesStrip';
+import { HomeBanner } from './homeScreen/HomeBanner';
+import { HomeTopBar } from './homeScreen/HomeTopBar';
+import { SectionHeading } from './homeScreen/SectionHeading';
+import { ServicesStrip } from './homeScreen/ServicesStrip';
+import { StatChip } from './homeScreen/StatChip';
+import { Strip } from './homeScreen/Strip';
 
 /** The home tab opens pages of the root stack and the Explore tab. */
 type HomeNavigation = CompositeNavigationProp<

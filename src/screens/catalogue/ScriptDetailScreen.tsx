@@ -13,19 +13,19 @@ import { showSnackBar } from '../../widgets/SnackBarHost';
 import { Spinner } from '../../widgets/Spinner';
 import { StatusView } from '../../widgets/StatusView';
 import { CheckoutSheet, type CheckoutSheetHandle } from '../purchase/CheckoutSheet';
-import { BuyBar } from './scriptDetail/BuyBar';
-import { DetailActions } from './scriptDetail/DetailActions';
-import { DetailHeading } from './scriptDetail/DetailHeading';
-import { Discussion } from './scriptDetail/Discussion';
-import { Highlights } from './scriptDetail/Highlights';
-import { type License, LicenseChoice } from './scriptDetail/LicenseChoice';
-import { Requirements } from './scriptDetail/Requirements';
-import { Reviews } from './scriptDetail/Reviews';
-import { ScriptCover } from './scriptDetail/ScriptCover';
-import { cleanDescription } from './scriptDetail/scriptDescription';
-import { ScriptFacts } from './scriptDetail/ScriptFacts';
-import { SellerBox } from './scriptDetail/SellerBox';
-import { useScriptPage } from './scriptDetail/useScriptPage';
+import { BuyBar } from './scriptDetailScreen/BuyBar';
+import { DetailActions } from './scriptDetailScreen/DetailActions';
+import { DetailHeading } from './scriptDetailScreen/DetailHeading';
+import { Discussion } from './scriptDetailScreen/Discussion';
+import { Highlights } from './scriptDetailScreen/Highlights';
+import { type License, LicenseChoice } from './scriptDetailScreen/LicenseChoice';
+import { Requirements } from './scriptDetailScreen/Requirements';
+import { Reviews } from './scriptDetailScreen/Reviews';
+import { ScriptCover } from './scriptDetailScreen/ScriptCover';
+import { cleanDescription } from './scriptDetailScreen/scriptDescription';
+import { ScriptFacts } from './scriptDetailScreen/ScriptFacts';
+import { SellerBox } from './scriptDetailScreen/SellerBox';
+import { useScriptPage } from './scriptDetailScreen/useScriptPage';
 
 /** A script's page: drawn from the listed record at once, completed when the full detail arrives. */
 export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'ScriptDetail'>) {

@@ -10,10 +10,10 @@ import { useStore } from '../../providers/stores';
 import { Screen } from '../../widgets/Screen';
 import { AppBarAction } from '../../widgets/AppBarAction';
 import { AppBottomSheet, type AppBottomSheetHandle } from '../../widgets/AppBottomSheet';
-import { BidDialog } from './BidDialog';
-import { PostProjectForm } from './PostProjectForm';
-import { ProjectsTab } from './ProjectsTab';
-import { SocialAccountsTab } from './SocialAccountsTab';
+import { BidDialog } from './marketplaceHubScreen/BidDialog';
+import { PostProjectForm } from './marketplaceHubScreen/PostProjectForm';
+import { ProjectsTab } from './marketplaceHubScreen/ProjectsTab';
+import { SocialAccountsTab } from './marketplaceHubScreen/SocialAccountsTab';
 import type { HubTabParamList } from '../../navigation/navigationTypes';
 import { topTabOptions } from '../../navigation/topTabOptions';
 

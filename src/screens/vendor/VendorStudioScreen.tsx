@@ -12,10 +12,10 @@ import { Screen } from '../../widgets/Screen';
 import { AppText } from '../../widgets/AppText';
 import { StatusView } from '../../widgets/StatusView';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
-import { CertificateRow } from './vendorStudio/CertificateRow';
-import { KpiCard } from './vendorStudio/KpiCard';
-import { PayoutDialog } from './vendorStudio/PayoutDialog';
-import { SaleRow } from './vendorStudio/SaleRow';
+import { CertificateRow } from './vendorStudioScreen/CertificateRow';
+import { KpiCard } from './vendorStudioScreen/KpiCard';
+import { PayoutDialog } from './vendorStudioScreen/PayoutDialog';
+import { SaleRow } from './vendorStudioScreen/SaleRow';
 
 /** The vendor's figures, recent sales and certificates, with the payout request dialog. */
 export function VendorStudioScreen({ navigation }: RootScreenProps<'VendorStudio'>) {

@@ -1,6 +1,6 @@
-import { useWrite, type Write } from '../../actions/useWrite';
-import type { StoreRegistry } from '../../providers/stores';
-import { showSnackBar } from '../../widgets/SnackBarHost';
+import { useWrite, type Write } from '../../../actions/useWrite';
+import type { StoreRegistry } from '../../../providers/stores';
+import { showSnackBar } from '../../../widgets/SnackBarHost';
 
 /**
  * A write from the hub's dialog or sheet. Its button stays enabled while the write is out; presses

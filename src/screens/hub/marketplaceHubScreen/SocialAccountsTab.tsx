@@ -1,15 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { wholeDollars } from '../../core/format';
-import { useAppTheme } from '../../core/theme';
-import type { SocialAccountModel } from '../../models/models';
-import { useMarketplace, useStore } from '../../providers/stores';
-import { AppCard } from '../../widgets/AppCard';
-import { AppList } from '../../widgets/AppList';
-import { AppText } from '../../widgets/AppText';
-import { FilterChip } from '../../widgets/FilterChip';
-import { NetworkImage } from '../../widgets/NetworkImage';
+import { wholeDollars } from '../../../core/format';
+import { useAppTheme } from '../../../core/theme';
+import type { SocialAccountModel } from '../../../models/models';
+import { useMarketplace, useStore } from '../../../providers/stores';
+import { AppCard } from '../../../widgets/AppCard';
+import { AppList } from '../../../widgets/AppList';
+import { AppText } from '../../../widgets/AppText';
+import { FilterChip } from '../../../widgets/FilterChip';
+import { NetworkImage } from '../../../widgets/NetworkImage';
 import { hubListStyles } from './hubListStyles';
 
 /** Chip labels, which are also the values the store filters by. */

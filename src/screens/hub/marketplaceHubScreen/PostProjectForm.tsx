@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { projectPosting } from '../../actions/hub';
-import { readTypedAmount, readTypedDays } from '../../core/format';
-import { DAYS_HINT, NUMBER_LIMIT, TEXT_LIMITS } from '../../core/fieldLimits';
-import { useEnterChain } from '../../hooks/useEnterChain';
-import { useFieldErrors } from '../../hooks/useFieldErrors';
-import { AppText } from '../../widgets/AppText';
-import { AppTextInput } from '../../widgets/AppTextInput';
-import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { projectPosting } from '../../../actions/hub';
+import { readTypedAmount, readTypedDays } from '../../../core/format';
+import { DAYS_HINT, NUMBER_LIMIT, TEXT_LIMITS } from '../../../core/fieldLimits';
+import { useEnterChain } from '../../../hooks/useEnterChain';
+import { useFieldErrors } from '../../../hooks/useFieldErrors';
+import { AppText } from '../../../widgets/AppText';
+import { AppTextInput } from '../../../widgets/AppTextInput';
+import { PrimaryButton } from '../../../widgets/PrimaryButton';
 import { useProjectWrite } from './useProjectWrite';
 
 /** The posting sheet's form; it is mounted each time the sheet opens, so it starts fresh. */

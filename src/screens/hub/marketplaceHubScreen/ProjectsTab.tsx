@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 
-import { wholeDollars } from '../../core/format';
-import { textVariants } from '../../core/theme';
-import type { CustomProjectModel } from '../../models/models';
-import { useMarketplace, useStore } from '../../providers/stores';
-import { AppCard } from '../../widgets/AppCard';
-import { AppList } from '../../widgets/AppList';
-import { AppText } from '../../widgets/AppText';
-import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { wholeDollars } from '../../../core/format';
+import { textVariants } from '../../../core/theme';
+import type { CustomProjectModel } from '../../../models/models';
+import { useMarketplace, useStore } from '../../../providers/stores';
+import { AppCard } from '../../../widgets/AppCard';
+import { AppList } from '../../../widgets/AppList';
+import { AppText } from '../../../widgets/AppText';
+import { PrimaryButton } from '../../../widgets/PrimaryButton';
 import { hubListStyles } from './hubListStyles';
 
 interface ProjectsTabProps {

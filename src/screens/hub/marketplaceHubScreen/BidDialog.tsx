@@ -1,13 +1,13 @@
 import { useState } from 'react';
 
-import { projectBid } from '../../actions/hub';
-import { readTypedAmount, readTypedDays, roundHalfAwayFromZero } from '../../core/format';
-import { DAYS_HINT, NUMBER_LIMIT, TEXT_LIMITS } from '../../core/fieldLimits';
-import { useEnterChain } from '../../hooks/useEnterChain';
-import { useFieldErrors } from '../../hooks/useFieldErrors';
-import type { CustomProjectModel } from '../../models/models';
-import { AppTextInput } from '../../widgets/AppTextInput';
-import { FormDialog } from '../../widgets/FormDialog';
+import { projectBid } from '../../../actions/hub';
+import { readTypedAmount, readTypedDays, roundHalfAwayFromZero } from '../../../core/format';
+import { DAYS_HINT, NUMBER_LIMIT, TEXT_LIMITS } from '../../../core/fieldLimits';
+import { useEnterChain } from '../../../hooks/useEnterChain';
+import { useFieldErrors } from '../../../hooks/useFieldErrors';
+import type { CustomProjectModel } from '../../../models/models';
+import { AppTextInput } from '../../../widgets/AppTextInput';
+import { FormDialog } from '../../../widgets/FormDialog';
 import { useProjectWrite } from './useProjectWrite';
 
 /** Mounted only while open, so a reply that arrives after it was closed finds it gone. */

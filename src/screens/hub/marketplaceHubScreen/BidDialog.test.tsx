@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '../../core/apiClient';
-import { decodeJson, type JsonObject } from '../../core/json';
-import { CustomProjectModel } from '../../models/models';
-import { json, sentBody } from '../../testing/apiHarness';
-import { createTestStores, renderWithApp } from '../../testing/renderScreen';
+import { ApiClient } from '../../../core/apiClient';
+import { decodeJson, type JsonObject } from '../../../core/json';
+import { CustomProjectModel } from '../../../models/models';
+import { json, sentBody } from '../../../testing/apiHarness';
+import { createTestStores, renderWithApp } from '../../../testing/renderScreen';
 import { BidDialog } from './BidDialog';
 
 const PROJECT = CustomProjectModel.fromJson(
