@@ -15,5 +15,5 @@ it('has the routes of ROOT_ROUTES, in their order', async () => {
       <RootStack />
     </NavigationContainer>,
   );
-  expect(navigation.getRootState().routeNames).toEqual(ROOT_ROUTES);
+  expect(navigation.getRootState()?.routeNames).toEqual(ROOT_ROUTES);
 });
