@@ -42,7 +42,7 @@ export const START_UP_MESSAGE =
   'Start-up code (START_UP in scripts/importRules.mjs) imports only start-up code and none of the gesture ' +
   'handler, Reanimated, the sheet or React Navigation: it would join the code the splash waits for.';
 
-/** The folders beneath others import none of those above them (a type import from navigation is allowed). */
+/** Each folder here imports none of the folders listed for it; from src/navigation/ a type import is allowed. */
 const LAYERS = {
   core: ['models', 'providers', 'services', 'api', 'hooks', 'widgets', 'navigation', 'screens', 'testing'],
   hooks: ['screens', 'navigation'],
@@ -68,14 +68,14 @@ function outsideStartUp(dir) {
   const banned = [];
   for (let up = 0; up <= segments.length; up++) {
     const base = segments.slice(0, segments.length - up).join('/');
-    if (base !== '' && inStartUpFolder(base)) continue;
+    if (inStartUpFolder(base)) continue;
     const allowed = START_UP.filter((entry) => base === '' || entry.startsWith(`${base}/`))
       .map((entry) => (base === '' ? entry : entry.slice(base.length + 1)))
       .map((rest) => (isFolder(rest) ? escape(rest) : `${escape(rest)}$`));
     const climb = up === 0 ? '\\./' : '\\.\\./'.repeat(up);
-    banned.push(`${climb}(?!\\.\\./)${allowed.length > 0 ? `(?!${allowed.join('|')})` : ''}`);
+    banned.push(`${climb}(?!\\.\\./)(?!${allowed.join('|')})`);
   }
-  return banned.length === 0 ? undefined : `^(?:${banned.join('|')})`;
+  return `^(?:${banned.join('|')})`;
 }
 
 /** A pattern for the relative imports from a file in `dir` that reach one of the src/ folders given. */
@@ -100,21 +100,15 @@ function layerPatterns(dir) {
       ),
       message,
     },
-    ...(above.includes('navigation')
-      ? [{ regex: reaching(dir, ['navigation']), allowTypeImports: true, message }]
-      : []),
+    { regex: reaching(dir, ['navigation']), allowTypeImports: true, message },
   ];
 }
 
 function startUpPatterns(dir) {
-  const relative = outsideStartUp(dir);
+  const libraries = START_UP_LIBRARIES.map((name) => (name.endsWith('/') ? escape(name) : `${escape(name)}(?:/|$)`));
   return [
-    {
-      regex: `^(?:${START_UP_LIBRARIES.map((name) => (name.endsWith('/') ? escape(name) : `${escape(name)}(?:/|$)`)).join('|')})`,
-      allowTypeImports: true,
-      message: START_UP_MESSAGE,
-    },
-    ...(relative ? [{ regex: relative, allowTypeImports: true, message: START_UP_MESSAGE }] : []),
+    { regex: `^(?:${libraries.join('|')})`, allowTypeImports: true, message: START_UP_MESSAGE },
+    { regex: outsideStartUp(dir), allowTypeImports: true, message: START_UP_MESSAGE },
   ];
 }
 

@@ -1,6 +1,6 @@
 // The import rules fail a wrong import under `npm run lint`, and the start-up rule covers what main.tsx loads.
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { ESLint } from 'eslint';
 import ts from 'typescript';
@@ -22,33 +22,39 @@ async function restrictions(filePath, code) {
     .map((message) => message.message.replace(/^.* by a pattern\. /, ''));
 }
 
-const START_UP = START_UP_MESSAGE;
-
 describe('planted imports', () => {
   it.each([
     // What the splash and the stores load imports only start-up code.
-    ['src/screens/start/SplashScreen.tsx', "import { LoginScreen } from '../auth/LoginScreen';", START_UP],
-    ['src/screens/start/SplashScreen.tsx', "import { AppBottomSheet } from '../../widgets/AppBottomSheet';", START_UP],
-    ['src/screens/start/SplashScreen.tsx', "import { useScreenLoad } from '../../hooks/useScreenLoad';", START_UP],
+    ['src/screens/start/SplashScreen.tsx', "import { LoginScreen } from '../auth/LoginScreen';", START_UP_MESSAGE],
+    [
+      'src/screens/start/SplashScreen.tsx',
+      "import { AppBottomSheet } from '../../widgets/AppBottomSheet';",
+      START_UP_MESSAGE,
+    ],
+    [
+      'src/screens/start/SplashScreen.tsx',
+      "import { useScreenLoad } from '../../hooks/useScreenLoad';",
+      START_UP_MESSAGE,
+    ],
     ['src/screens/start/SplashScreen.tsx', "import { Spinner } from '../../widgets/Spinner';", undefined],
     ['src/screens/start/SplashScreen.tsx', "import { StartFailureScreen } from './StartFailureScreen';", undefined],
-    ['src/main.tsx', "import { RootStack } from './navigation/RootStack';", START_UP],
-    ['src/main.tsx', "import { AppList } from './widgets/AppList';", START_UP],
+    ['src/main.tsx', "import { RootStack } from './navigation/RootStack';", START_UP_MESSAGE],
+    ['src/main.tsx', "import { AppList } from './widgets/AppList';", START_UP_MESSAGE],
     ['src/main.tsx', "import type { AppShellProps } from './navigation/AppShell';", undefined],
     ['src/main.tsx', "import { loadShell } from './navigation/loadShell';", undefined],
-    ['src/providers/stores.tsx', "import { placeBid } from '../api/hub';", START_UP],
-    ['src/providers/stores.tsx', "import { UpdateService } from '../services/updateService';", START_UP],
+    ['src/providers/stores.tsx', "import { placeBid } from '../api/hub';", START_UP_MESSAGE],
+    ['src/providers/stores.tsx', "import { UpdateService } from '../services/updateService';", START_UP_MESSAGE],
     ['src/providers/stores.tsx', "import { NotificationService } from '../services/notificationService';", undefined],
-    ['src/widgets/SnackBarHost.tsx', "import { AppCard } from './AppCard';", START_UP],
+    ['src/widgets/SnackBarHost.tsx', "import { AppCard } from './AppCard';", START_UP_MESSAGE],
     ['src/widgets/SnackBarHost.tsx', "import { AppText } from './AppText';", undefined],
-    ['src/hooks/useMounted.ts', "import { useScreenFocused } from './useScreenFocused';", START_UP],
-    ['src/navigation/loadShell.ts', "import { linking } from './linking';", START_UP],
+    ['src/hooks/useMounted.ts', "import { useScreenFocused } from './useScreenFocused';", START_UP_MESSAGE],
+    ['src/navigation/loadShell.ts', "import { linking } from './linking';", START_UP_MESSAGE],
     // ...and none of the libraries the shell brings, except as types.
-    ['src/providers/buyerProvider.ts', "import { useNavigation } from '@react-navigation/native';", START_UP],
+    ['src/providers/buyerProvider.ts', "import { useNavigation } from '@react-navigation/native';", START_UP_MESSAGE],
     ['src/core/theme.ts', "import type { Theme } from '@react-navigation/native';", undefined],
-    ['src/platform/share.ts', "import Animated from 'react-native-reanimated';", START_UP],
-    ['src/widgets/StatusView.tsx', "import { Gesture } from 'react-native-gesture-handler';", START_UP],
-    ['src/core/json.ts', "export { BottomSheetModal } from '@gorhom/bottom-sheet';", START_UP],
+    ['src/platform/share.ts', "import Animated from 'react-native-reanimated';", START_UP_MESSAGE],
+    ['src/widgets/StatusView.tsx', "import { Gesture } from 'react-native-gesture-handler';", START_UP_MESSAGE],
+    ['src/core/json.ts', "export { BottomSheetModal } from '@gorhom/bottom-sheet';", START_UP_MESSAGE],
     // The shell's own code may use them.
     ['src/widgets/AppBottomSheet.tsx', "import { BottomSheetModal } from '@gorhom/bottom-sheet';", undefined],
     ['src/navigation/AppShell.tsx', "import { HomeScreen } from '../screens/catalogue/HomeScreen';", undefined],
@@ -79,7 +85,7 @@ describe('planted imports', () => {
 
   it('both rules at once, where a start-up file of core reaches the widgets', async () => {
     expect(await restrictions('src/core/theme.ts', "import { AppCard } from '../widgets/AppCard';")).toEqual([
-      START_UP,
+      START_UP_MESSAGE,
       layerMessage('core'),
     ]);
   });
@@ -93,7 +99,7 @@ function codeImports(file) {
       ? statement.importClause?.isTypeOnly
       : ts.isExportDeclaration(statement) && statement.isTypeOnly;
     const specifier = statement.moduleSpecifier;
-    if (typeOnly !== false && typeOnly !== undefined) return [];
+    if (typeOnly) return [];
     if (!specifier || !ts.isStringLiteral(specifier) || !specifier.text.startsWith('.')) return [];
     const base = join(dirname(file), specifier.text);
     return ['.tsx', '.ts', '.web.tsx', '.web.ts']
@@ -108,7 +114,7 @@ describe('the start-up rule', () => {
     const pending = ['src/main.tsx'];
     while (pending.length > 0) {
       const file = pending.pop();
-      if (loaded.has(file) || !relative('src', file).match(/^[^.]/)) continue;
+      if (loaded.has(file) || !file.startsWith('src/')) continue;
       loaded.add(file);
       pending.push(...codeImports(file));
     }
