@@ -3,6 +3,8 @@ import prettier from 'eslint-config-prettier';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+import { importRules } from './scripts/importRules.mjs';
+
 export default tseslint.config(
   {
     ignores: [
@@ -64,5 +66,6 @@ export default tseslint.config(
     // Playwright fixtures destructure nothing and call a `use` that is no React hook.
     rules: { 'no-console': 'off', 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },
+  ...importRules(),
   prettier,
 );

@@ -12,7 +12,6 @@ const esmPackages = [
   'react-native-.*',
   '@gorhom/.*',
   '@material/material-color-utilities',
-  '@shopify/flash-list',
   '@noble/hashes',
 ];
 

@@ -1,15 +1,12 @@
-import { execFileSync } from 'node:child_process';
-
 import { defineConfig, devices } from '@playwright/test';
 
-/** Debian's Chromium (never a downloaded browser): CHROMIUM_PATH, else `chromium` on PATH. */
+import { chromiumDecision } from './scripts/chromium.mjs';
+
+/** Debian's Chromium (never a downloaded browser), found as `npm test` finds it; installing it is `npm test`'s. */
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
-  }
+  const decision = chromiumDecision({ env: process.env, isRoot: false });
+  if (decision.action !== 'found') throw new Error(decision.message);
+  return decision.path;
 }
 
 export default defineConfig({
@@ -17,7 +14,8 @@ export default defineConfig({
   outputDir: 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 3,
-  retries: process.env.CI ? 1 : 0,
+  // A journey that passes only on a second try is a fault to fix, not to hide.
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: '.test-output/e2e.json' }]],

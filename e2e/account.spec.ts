@@ -1,4 +1,5 @@
 import { DEMO_BUYER, expect, keepScreenshot, openApp, signIn, test } from './fixtures';
+import { settle } from './screenTour';
 
 test('wallet: a manual deposit is submitted, a PayFast top-up adds funds', async ({ page }) => {
   await openApp(page);
@@ -7,8 +8,10 @@ test('wallet: a manual deposit is submitted, a PayFast top-up adds funds', async
   await expect(page.getByText('Available Balance')).toBeVisible();
   await keepScreenshot(page, 'wallet-dark');
 
-  // Escape closes the sheet, even from inside one of its fields.
+  // Escape closes the sheet, even from inside one of its fields, once the sheet has come to rest: in its first
+  // frames it has not measured its content yet and a close is lost.
   await page.getByRole('button', { name: 'Add Funds' }).click();
+  await settle(page, page.getByText('Top Up Wallet'));
   await page.getByLabel('Amount (USD)').press('Escape');
   await expect(page.getByText('Top Up Wallet')).toHaveCount(0);
 

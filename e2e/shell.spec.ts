@@ -47,13 +47,15 @@ test('with the server down the home feed shows the error and "Retry" loads it on
     await route.fulfill({ path: existsSync(file) ? file : path.join(dist, 'index.html') });
   });
   await page.goto(origin);
-  await expect(page.getByText('The marketplace cannot be reached.')).toBeVisible({ timeout: 20_000 });
+  // The home's own: the hidden tabs, built one per frame, show it too as they load.
+  const home = page.getByTestId('home-scroll');
+  await expect(home.getByText('The marketplace cannot be reached.')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Featured & Best Sellers')).toHaveCount(0);
   await keepScreenshot(page, 'home-offline');
   const again = await DevServer.start({ port });
   try {
     // The home's own Retry; the connection banner offers one too.
-    await page.getByTestId('home-scroll').getByRole('button', { name: 'Retry' }).click();
+    await home.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText('Featured & Best Sellers')).toBeVisible();
   } finally {
     await again.stop();

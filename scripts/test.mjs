@@ -63,7 +63,8 @@ if (withJourneys) {
     ensureWebBuild('dist-e2e');
     run('browser journeys', 'npx', ['playwright', 'test'], () => {
       const stats = readJson(join(outDir, 'e2e.json'))?.stats;
-      return stats && { passed: stats.expected + stats.flaky, failed: stats.unexpected };
+      // A journey that passed only on a retry is counted as failed: it is a fault to fix.
+      return stats && { passed: stats.expected, failed: stats.unexpected + stats.flaky };
     });
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));

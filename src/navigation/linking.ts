@@ -4,6 +4,7 @@ import { Linking, Platform } from 'react-native';
 import { config } from '../config';
 import { onNotificationTap } from '../services/notificationService';
 import type { HubTabParamList, LibraryTabParamList, RootStackParamList } from './navigationTypes';
+import type { AddressLessRoute } from './rootRoutes';
 import { APP_SCHEME, notificationLink, startLink } from './startLink';
 
 /**
@@ -23,12 +24,14 @@ const LIBRARY_TABS = { Purchases: '', Licenses: 'licenses', Wishlist: 'wishlist'
 >;
 const TOP_TABS: Record<string, Record<string, string>> = { hub: HUB_TABS, library: LIBRARY_TABS };
 
+type Paths = PathConfigMap<RootStackParamList>;
+
 /**
  * One address per screen, the same on both platforms (the web build puts them under `WEB_APP_PATH`).
- * The gateway page, the in-app web page and a blog article have none: their params cannot live in an
- * address (a result channel, a form, a loaded post), and no link may open a page of its choosing in the app.
+ * The gateway page, the in-app web page and a blog article have none (`ADDRESS_LESS_ROUTES`): their params cannot
+ * live in an address (a result channel, a form, a loaded post), and no link may open a page of its choosing in the app.
  */
-const screens: PathConfigMap<RootStackParamList> = {
+const screens = {
   MainShell: {
     path: '',
     screens: {
@@ -57,7 +60,7 @@ const screens: PathConfigMap<RootStackParamList> = {
   Blog: 'blog',
   Sponsors: 'sponsors',
   Faqs: 'faqs',
-};
+} satisfies { [K in Exclude<keyof RootStackParamList, AddressLessRoute>]-?: NonNullable<Paths[K]> };
 
 type State = Parameters<typeof getPathFromState>[0];
 type Route = State['routes'][number];

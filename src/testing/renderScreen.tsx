@@ -15,6 +15,7 @@ import { StoreRegistry, StoresProvider } from '../providers/stores';
 import { ThemeProvider } from '../providers/themeProvider';
 import { VendorProvider } from '../providers/vendorProvider';
 import type { RootStackParamList } from '../navigation/navigationTypes';
+import { ROOT_ROUTES } from '../navigation/rootRoutes';
 import { SnackBarHost } from '../widgets/SnackBarHost';
 import { createApiHarness } from './apiHarness';
 
@@ -72,31 +73,6 @@ function stubScreen(name: ScreenName) {
   };
 }
 
-const allScreens: ScreenName[] = [
-  'MainShell',
-  'Login',
-  'Register',
-  'ScriptDetail',
-  'CategoryExplore',
-  'PaymentGateway',
-  'InAppWebView',
-  'Wallet',
-  'Tickets',
-  'TicketDetail',
-  'Notifications',
-  'VendorStudio',
-  'AllFeatures',
-  'DevTools',
-  'Freebies',
-  'MysteryBox',
-  'Acquisitions',
-  'Plans',
-  'Blog',
-  'BlogArticle',
-  'Sponsors',
-  'Faqs',
-];
-
 /**
  * Renders a root stack whose first screen is `initial`; `screens` gives the real components to use,
  * every other route is a stub that names itself, so tests can see where a screen navigated.
@@ -113,7 +89,7 @@ export function renderStack<K extends ScreenName>(
   const ui = (
     <NavigationContainer theme={dark ? AppTheme.navigation.dark : AppTheme.navigation.light}>
       <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
-        {allScreens.map((name) => (
+        {ROOT_ROUTES.map((name) => (
           <Stack.Screen
             key={name}
             name={name}
