@@ -41,6 +41,8 @@ test('npm run dev: the app Metro serves reaches the dev server through it, down 
   });
   try {
     await expect.poll(() => answers(`${app}/api/v1/app/home`), { timeout: 120_000 }).toBe(true);
+    // The proxy answers for the dev server at once; the app's page needs Metro itself to be listening behind it.
+    await expect.poll(() => answers(app), { timeout: 120_000 }).toBe(true);
     await page.goto(app);
     await expect(page.getByText('64 Scripts')).toBeVisible({ timeout: 120_000 });
     await expect(page.getByText('Laravel Scripts (8)')).toBeVisible();
