@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textVariants, useAppTheme } from '../core/theme';
 import { useFirstFrameEffect } from '../hooks/useFirstFrameEffect';
 import { useMounted } from '../hooks/useMounted';
+import { useWindowClass } from '../hooks/useWindowClass';
 import { UpdateService } from '../services/updateService';
 import { AccountScreen } from '../screens/account/AccountScreen';
 import { ExploreScreen } from '../screens/catalogue/ExploreScreen';
@@ -46,6 +47,8 @@ export function MainShell(_props: RootScreenProps<'MainShell'>) {
   const buildable = useContext(TabsBuildable);
   const mounted = useMounted();
   const startedTabs = useTabsStartedFrameByFrame();
+  // Beside the screens from the medium window class on: a navigation rail with the same five destinations.
+  const rail = useWindowClass() !== 'compact';
 
   useFirstFrameEffect(() => void UpdateService.instance.checkForUpdate({ isShown: mounted }));
 
@@ -57,7 +60,7 @@ export function MainShell(_props: RootScreenProps<'MainShell'>) {
           backBehavior="none"
           // The tab bar is the page's navigation landmark, inside the shell's main one.
           tabBar={(props) => (
-            <View role="navigation">
+            <View role="navigation" style={rail && railPlace}>
               <BottomTabBar {...props} />
             </View>
           )}
@@ -68,15 +71,29 @@ export function MainShell(_props: RootScreenProps<'MainShell'>) {
             sceneStyle: Platform.OS === 'web' && !isSelected(navigation.getState(), route.key) ? hiddenTab : undefined,
             tabBarActiveTintColor: theme.colors.primary,
             tabBarInactiveTintColor: theme.quillbay.mutedText,
-            tabBarStyle: {
-              backgroundColor: theme.quillbay.appBar.background,
-              borderTopColor: theme.quillbay.card.outline,
-              // The labels grow with the text size; a fixed height would cut them. At 1× the bar is 64 tall.
-              height: 'auto',
-              minHeight: 64 + insets.bottom,
-              paddingTop: 4,
-              paddingBottom: 4 + insets.bottom,
-            },
+            tabBarPosition: rail ? 'left' : 'bottom',
+            tabBarVariant: rail ? 'material' : 'uikit',
+            tabBarStyle: rail
+              ? {
+                  flex: 1,
+                  width: RAIL_WIDTH,
+                  paddingStart: 4,
+                  paddingEnd: 4,
+                  backgroundColor: theme.quillbay.appBar.background,
+                  borderRightColor: theme.quillbay.card.outline,
+                  paddingBottom: insets.bottom,
+                }
+              : {
+                  backgroundColor: theme.quillbay.appBar.background,
+                  borderTopColor: theme.quillbay.card.outline,
+                  // The labels grow with the text size; a fixed height would cut them. At 1× the bar is 64 tall.
+                  height: 'auto',
+                  minHeight: 64 + insets.bottom,
+                  paddingTop: 4,
+                  paddingBottom: 4 + insets.bottom,
+                },
+            tabBarLabelPosition: 'below-icon',
+            tabBarItemStyle: rail ? railItem : undefined,
             tabBarLabelStyle: { ...textVariants.captionEmphasis, lineHeight: 16 },
             tabBarIcon: ({ focused, color, size }) => (
               <MaterialCommunityIcons name={tabIcons[route.name][focused ? 1 : 0]} color={color} size={size} />
@@ -102,6 +119,11 @@ export function MainShell(_props: RootScreenProps<'MainShell'>) {
     </BottomSheetModalProvider>
   );
 }
+
+/** A navigation rail as Material's (80 dp, a little wider for our labels), the destinations from the top. */
+const RAIL_WIDTH = 88;
+const railPlace: ViewStyle = { alignSelf: 'stretch' };
+const railItem: ViewStyle = { paddingHorizontal: 0 };
 
 /**
  * On the web the kept-alive tabs stay in the page under the shown one (natively they are detached), where

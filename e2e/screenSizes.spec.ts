@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+
+import { expect, keepScreenshot, openApp, test } from './fixtures';
+
+/** Where the five destinations are drawn, from the tab bar's navigation landmark. */
+async function navigationBox(page: Page) {
+  const box = await page
+    .getByRole('navigation')
+    .filter({ has: page.getByRole('tab') })
+    .boundingBox();
+  if (!box) throw new Error('No navigation landmark with the tabs.');
+  return box;
+}
+
+test.describe('the destinations by window size', () => {
+  for (const { width, height, rail } of [
+    { width: 412, height: 915, rail: false },
+    { width: 915, height: 412, rail: true },
+    { width: 840, height: 1200, rail: true },
+    { width: 1280, height: 800, rail: true },
+  ]) {
+    test(`${width}×${height}: ${rail ? 'a rail beside the screens' : 'the bar below them'}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await openApp(page, { dark: false });
+      await expect(page.getByText('Featured & Best Sellers')).toBeVisible();
+      const box = await navigationBox(page);
+      if (rail) {
+        expect([box.x, box.y, Math.round(box.height)]).toEqual([0, 0, height]);
+        expect(box.width).toBeLessThan(120);
+      } else {
+        expect([box.x, Math.round(box.y + box.height), Math.round(box.width)]).toEqual([0, height, width]);
+      }
+      // The tabs keep their order, labels and selection either way.
+      const tabs = page.getByRole('tab');
+      await expect(tabs).toHaveText([/Home$/, /Explore$/, /Hub$/, /Library$/, /Account$/]);
+      await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+      await keepScreenshot(page, `sizes-home-${width}x${height}`);
+    });
+  }
+
+  test('a resized window moves between the bar and the rail and keeps the typed search', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 860 });
+    await openApp(page);
+    await page.getByRole('tab', { name: /Explore/ }).click();
+    const search = page.getByPlaceholder('Search PHP, Laravel, WHMCS...');
+    await search.fill('invoice');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect.poll(async () => (await navigationBox(page)).height).toBe(800);
+    await expect(search).toHaveValue('invoice');
+    await expect(page.getByRole('tab', { name: /Explore/ })).toHaveAttribute('aria-selected', 'true');
+    await page.setViewportSize({ width: 412, height: 860 });
+    await expect.poll(async () => Math.round((await navigationBox(page)).width)).toBe(412);
+    await expect(search).toHaveValue('invoice');
+  });
+});
