@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, keepScreenshot, openApp, test } from './fixtures';
+import { DEMO_BUYER, expect, keepScreenshot, openApp, openScript, signIn, test } from './fixtures';
 
 /** Where the five destinations are drawn, from the tab bar's navigation landmark. */
 async function navigationBox(page: Page) {
@@ -51,5 +51,34 @@ test.describe('the destinations by window size', () => {
     await page.setViewportSize({ width: 412, height: 860 });
     await expect.poll(async () => Math.round((await navigationBox(page)).width)).toBe(412);
     await expect(search).toHaveValue('invoice');
+  });
+
+  test('1280×800: reading screens keep a centred column; a script page shows its title and price at once', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openApp(page, { dark: true });
+    await signIn(page, DEMO_BUYER);
+    await page.getByText('Wallet & Deposits').click();
+    const column = { left: (1280 - 840) / 2, right: (1280 + 840) / 2 };
+    for (const text of ['Available Balance', '40 Reward Pts']) {
+      const shown = page.getByText(text).filter({ visible: true });
+      await expect(shown).toBeVisible();
+      const box = await shown.boundingBox();
+      expect(box && [box.x > column.left, box.x + box.width < column.right]).toEqual([true, true]);
+    }
+    await keepScreenshot(page, 'sizes-wallet-1280x800');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await openScript(page, 'Laravel CRM Suite');
+    for (const shown of [
+      page.getByText('Laravel CRM Suite', { exact: true }).filter({ visible: true }),
+      page.getByText('$35.10').filter({ visible: true }),
+    ]) {
+      await expect(shown.first()).toBeVisible();
+      const box = await shown.first().boundingBox();
+      expect(box && box.y + box.height).toBeLessThanOrEqual(800);
+    }
+    await keepScreenshot(page, 'sizes-script-1280x800');
   });
 });

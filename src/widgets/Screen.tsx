@@ -4,7 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../core/theme';
 import { AppBar } from './AppBar';
 
-type ScreenProps = { children: ReactNode } & (
+/** How wide the content may grow: the window's width, or a column that stays readable, centred. */
+export type ScreenWidth = 'full' | 'reading';
+
+/** Material's widest readable column, in dp. */
+export const READING_WIDTH = 840;
+
+type ScreenProps = { children: ReactNode; width?: ScreenWidth } & (
   | {
       /** The app bar's title, the screen's level-1 heading. */
       title: ReactNode;
@@ -29,12 +35,12 @@ type ScreenProps = { children: ReactNode } & (
  * Every screen's frame: the theme's background, the app bar with the connection banner below it, then the
  * content. Sheets and dialogs a screen opens go among its children.
  */
-export function Screen({ title, onBack, actions, floatingBar, children }: ScreenProps) {
+export function Screen({ title, onBack, actions, floatingBar, width = 'full', children }: ScreenProps) {
   const { quillbay } = useAppTheme();
   return (
     <View style={[styles.screen, { backgroundColor: quillbay.background }]}>
       {floatingBar === undefined && <AppBar title={title} onBack={onBack} actions={actions} />}
-      <View style={styles.content}>{children}</View>
+      <View style={[styles.content, width === 'reading' && styles.reading]}>{children}</View>
       {floatingBar}
     </View>
   );
@@ -42,6 +48,7 @@ export function Screen({ title, onBack, actions, floatingBar, children }: Screen
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  // The one place the content's width is decided: today the window's whole width.
+  // The one place the content's width is decided.
   content: { flex: 1 },
+  reading: { width: '100%', maxWidth: READING_WIDTH, alignSelf: 'center' },
 });

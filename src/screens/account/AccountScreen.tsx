@@ -44,7 +44,7 @@ export function AccountScreen() {
   };
 
   return (
-    <Screen title="Account">
+    <Screen title="Account" width="reading">
       <ScrollView contentContainerStyle={styles.body}>
         {user ? (
           <>

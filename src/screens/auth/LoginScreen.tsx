@@ -111,7 +111,7 @@ interface AuthFormProps {
 export function AuthForm({ title, onBack, heading, subtitle, centred = false, top, children }: AuthFormProps) {
   const align = centred && styles.centred;
   return (
-    <Screen title={title} onBack={onBack}>
+    <Screen title={title} onBack={onBack} width="reading">
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {top}

@@ -42,7 +42,7 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
   // Opened by a link, the page has no listed record: a slug that loads nothing leaves it nothing to show.
   if (!shown) {
     return (
-      <Screen title={title} onBack={navigation.goBack}>
+      <Screen title={title} onBack={navigation.goBack} width="reading">
         {loading ? (
           <Spinner testID="detail-loading" style={styles.pageSpinner} color={colors.primary} />
         ) : (
@@ -80,6 +80,7 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
   return (
     <BottomSheetModalProvider>
       <Screen
+        width="reading"
         title={title}
         onBack={navigation.goBack}
         actions={<DetailActions wishlisted={script.is_wishlisted} onWishlist={toggleWishlist} onShare={share} />}

@@ -10,7 +10,7 @@ import { stripTags } from './stripTags';
 export function BlogArticleScreen({ navigation, route }: RootScreenProps<'BlogArticle'>) {
   const { post } = route.params;
   return (
-    <Screen title={textForm(post.title, 'Article')} onBack={navigation.goBack}>
+    <Screen title={textForm(post.title, 'Article')} onBack={navigation.goBack} width="reading">
       <ScrollView contentContainerStyle={styles.content}>
         <AppText variant="bodyLarge">{stripTags(textForm(post.content, ''))}</AppText>
       </ScrollView>

@@ -65,7 +65,7 @@ export function WalletScreen({ navigation }: RootScreenProps<'Wallet'>) {
 
   return (
     <BottomSheetModalProvider>
-      <Screen title="Wallet & Transactions" onBack={navigation.goBack}>
+      <Screen title="Wallet & Transactions" onBack={navigation.goBack} width="reading">
         <AppList
           testID="wallet-list"
           items={rows}

@@ -33,7 +33,7 @@ export function NotificationsScreen({ navigation }: RootScreenProps<'Notificatio
   );
 
   return (
-    <Screen title="Notifications" onBack={navigation.goBack}>
+    <Screen title="Notifications" onBack={navigation.goBack} width="reading">
       {/* Outside the list: the spinner and the empty state do not take the pull. */}
       {loading || notifications.length === 0 ? (
         <StatusView

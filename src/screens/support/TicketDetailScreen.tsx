@@ -59,7 +59,7 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
   };
 
   return (
-    <Screen title={subject} onBack={navigation.goBack}>
+    <Screen title={subject} onBack={navigation.goBack} width="reading">
       {loading ? (
         <StatusView loading testID="ticket" />
       ) : (

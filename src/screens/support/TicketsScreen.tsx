@@ -33,6 +33,7 @@ export function TicketsScreen({ navigation }: RootScreenProps<'Tickets'>) {
   return (
     <BottomSheetModalProvider>
       <Screen
+        width="reading"
         title="Support Tickets"
         onBack={navigation.goBack}
         actions={

@@ -40,6 +40,7 @@ export function VendorStudioScreen({ navigation }: RootScreenProps<'VendorStudio
 
   return (
     <Screen
+      width="reading"
       title="Vendor Studio"
       onBack={navigation.goBack}
       actions={
