@@ -81,4 +81,16 @@ test.describe('the destinations by window size', () => {
     }
     await keepScreenshot(page, 'sizes-script-1280x800');
   });
+
+  test('1280×800: a sheet is no wider than the readable column, centred', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openApp(page);
+    await signIn(page, DEMO_BUYER);
+    await page.getByText('Wallet & Deposits').click();
+    await page.getByRole('button', { name: 'Add Funds' }).click();
+    const field = page.getByLabel('Amount (USD)');
+    await expect(field).toBeVisible();
+    const box = await field.boundingBox();
+    expect(box && [box.x > (1280 - 840) / 2, box.x + box.width < (1280 + 840) / 2]).toEqual([true, true]);
+  });
 });

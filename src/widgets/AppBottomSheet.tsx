@@ -14,6 +14,7 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppTheme } from '../core/theme';
 import { useBackPress } from '../hooks/useBackPress';
 import { prepareTextInputState } from '../platform/textInputState';
+import { READING_WIDTH } from './Screen';
 import { liftSnackBars } from './SnackBarHost';
 
 prepareTextInputState();
@@ -42,7 +43,7 @@ export function AppBottomSheet({
   const sheet = useRef<BottomSheetModal>(null);
   const [open, setOpen] = useState(false);
   const focused = useIsFocused();
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const { colors, quillbay } = useAppTheme();
   const [contentHeight, setContentHeight] = useState(0);
   const maxHeight = Math.round(height * 0.9);
@@ -98,6 +99,8 @@ export function AppBottomSheet({
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
+      // No wider than a readable column, centred, in a wide window.
+      style={{ marginHorizontal: Math.max(0, (width - READING_WIDTH) / 2) }}
       backgroundStyle={{ backgroundColor: quillbay.card.fill }}
       handleIndicatorStyle={{ backgroundColor: colors.outline }}
       onDismiss={() => {
