@@ -93,4 +93,16 @@ test.describe('the destinations by window size', () => {
     const box = await field.boundingBox();
     expect(box && [box.x > (1280 - 840) / 2, box.x + box.width < (1280 + 840) / 2]).toEqual([true, true]);
   });
+
+  test('1280×800: a dialog is at most 560 dp wide, centred', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openApp(page);
+    await signIn(page, DEMO_BUYER);
+    await page.getByRole('button', { name: 'Delete Account' }).click();
+    const title = page.getByRole('heading', { name: 'Delete Account' });
+    await expect(title).toBeVisible();
+    // The title starts at the dialog's inner margin: 24 dp into a 560 dp dialog centred in 1280.
+    const box = await title.boundingBox();
+    expect(box && Math.round(box.x)).toBe((1280 - 560) / 2 + 24);
+  });
 });

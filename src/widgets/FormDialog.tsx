@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useAppTheme } from '../core/theme';
 import { useBackPress } from '../hooks/useBackPress';
+import { useDialogWidth } from '../hooks/useDialogWidth';
 
 interface FormDialogProps {
   title: string;
@@ -20,10 +21,11 @@ interface FormDialogProps {
 /** A dialog holding a small form: the fields, then "Cancel" and the raised submit button. */
 export function FormDialog({ title, titleLines, submitLabel, onSubmit, onDismiss, children }: FormDialogProps) {
   const { quillbay } = useAppTheme();
+  const dialogWidth = useDialogWidth();
   useBackPress(true, onDismiss);
   return (
     <Portal>
-      <Dialog visible onDismiss={onDismiss} style={{ backgroundColor: quillbay.card.fill }}>
+      <Dialog visible onDismiss={onDismiss} style={[dialogWidth, { backgroundColor: quillbay.card.fill }]}>
         <Dialog.Title
           numberOfLines={titleLines}
           ellipsizeMode={titleLines ? 'tail' : undefined}

@@ -9,6 +9,7 @@ import { useBackPress } from '../hooks/useBackPress';
 import { openExternalUrl } from '../platform/urlOpener';
 import { AppText } from './AppText';
 import { showSnackBar } from './SnackBarHost';
+import { useDialogWidth } from '../hooks/useDialogWidth';
 
 /** A newer build on offer, as the update dialog shows it. */
 export interface UpdateOffer {
@@ -59,6 +60,7 @@ export function UpdateDialogHost() {
 
 function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: () => void }) {
   const { colors, quillbay } = useAppTheme();
+  const dialogWidth = useDialogWidth();
   const { height } = useWindowDimensions();
   const closable = !offer.forced;
   useBackPress(closable, onClose);
@@ -80,7 +82,7 @@ function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: () => v
         dismissable={closable}
         dismissableBackButton={closable}
         onDismiss={onClose}
-        style={{ backgroundColor: quillbay.card.fill }}
+        style={[dialogWidth, { backgroundColor: quillbay.card.fill }]}
       >
         <View style={styles.titleRow}>
           <MaterialCommunityIcons name="update" size={28} color={colors.primary} />

@@ -7,6 +7,7 @@ import { useBackPress } from '../../../hooks/useBackPress';
 import { useServerAction } from '../../../hooks/useServerAction';
 import { AppText } from '../../../widgets/AppText';
 import { AppTextInput } from '../../../widgets/AppTextInput';
+import { useDialogWidth } from '../../../hooks/useDialogWidth';
 
 interface DeleteAccountDialogProps {
   onCancel: () => void;
@@ -17,13 +18,14 @@ interface DeleteAccountDialogProps {
 /** Mounted only while open, so a failure that arrives after it was dismissed is not shown. */
 export function DeleteAccountDialog({ onCancel, onDelete }: DeleteAccountDialogProps) {
   const { quillbay } = useAppTheme();
+  const dialogWidth = useDialogWidth();
   const [password, setPassword] = useState('');
   const remove = useServerAction(onDelete);
   useBackPress(true, onCancel);
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onCancel} style={{ backgroundColor: quillbay.card.fill }}>
+      <Dialog visible onDismiss={onCancel} style={[dialogWidth, { backgroundColor: quillbay.card.fill }]}>
         <Dialog.Title style={{ color: quillbay.headlineText }}>Delete Account</Dialog.Title>
         <Dialog.Content>
           <AppText style={styles.text}>
