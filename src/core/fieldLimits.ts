@@ -29,10 +29,10 @@ export const TEXT_LIMITS = {
 export const NUMBER_LIMIT = 12;
 
 /** A wallet top-up, in dollars. */
-export const DEPOSIT_RANGE = { min: 5, max: 5000 } as const;
+const DEPOSIT_RANGE = { min: 5, max: 5000 } as const;
 
 /** A delivery time or a deadline, in days. */
-export const DAYS_RANGE = { min: 1, max: 365 } as const;
+const DAYS_RANGE = { min: 1, max: 365 } as const;
 
 export const DEPOSIT_HINT = `From ${money(DEPOSIT_RANGE.min)} to ${money(DEPOSIT_RANGE.max)}`;
 export const DAYS_HINT = `From ${DAYS_RANGE.min} to ${DAYS_RANGE.max} days`;
