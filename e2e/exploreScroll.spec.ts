@@ -22,9 +22,14 @@ function recordPages(page: Page): ScriptPage[] {
   return pages;
 }
 
-// Cold starts: the list is scrolled while the hidden tabs are still being built.
+// Cold starts: the list is scrolled while the hidden tabs are still being built; the last tries on a wide
+// window, where the cards stand three to a row.
 for (let attempt = 1; attempt <= 10; attempt++) {
-  test(`explore reaches its last page when scrolled right after start-up (${attempt} of 10)`, async ({ page }) => {
+  const wide = attempt > 8;
+  test(`explore reaches its last page when scrolled right after start-up (${attempt} of 10${wide ? ', 1280×800' : ''})`, async ({
+    page,
+  }) => {
+    if (wide) await page.setViewportSize({ width: 1280, height: 800 });
     const pages = recordPages(page);
     await page.goto('/');
     const exploreTab = page.getByRole('tab', { name: /Explore/ }).filter({ visible: true });

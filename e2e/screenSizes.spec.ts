@@ -12,6 +12,14 @@ async function navigationBox(page: Page) {
   return box;
 }
 
+/** The explore tab's script cards, in list order. */
+function exploreCards(page: Page) {
+  return page
+    .getByTestId('explore-results')
+    .filter({ visible: true })
+    .getByRole('button', { name: /, \$|, FREE$/ });
+}
+
 test.describe('the destinations by window size', () => {
   for (const { width, height, rail } of [
     { width: 412, height: 915, rail: false },
@@ -37,6 +45,61 @@ test.describe('the destinations by window size', () => {
       await keepScreenshot(page, `sizes-home-${width}x${height}`);
     });
   }
+
+  for (const { width, height, columns } of [
+    { width: 412, height: 915, columns: 1 },
+    { width: 700, height: 1000, columns: 2 },
+    { width: 1280, height: 800, columns: 3 },
+  ]) {
+    test(`${width}×${height}: Explore lays its cards ${columns} to a row`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await openApp(page);
+      await page.getByRole('tab', { name: /Explore/ }).click();
+      const cards = exploreCards(page);
+      await expect(cards.nth(columns)).toBeVisible();
+      const boxes = await Promise.all(
+        Array.from({ length: columns + 1 }, async (_, i) => {
+          const box = await cards.nth(i).boundingBox();
+          if (!box) throw new Error(`card ${i} is not drawn`);
+          return box;
+        }),
+      );
+      const [first, ...others] = boxes;
+      const row = others.slice(0, columns - 1);
+      const below = boxes[columns];
+      // The first row side by side at one top, left to right; the next card starts the next row under the first.
+      expect(row.map((box) => Math.round(box.y))).toEqual(row.map(() => Math.round(first?.y ?? 0)));
+      expect(boxes.slice(0, columns).every((box, i) => i === 0 || box.x > (boxes[i - 1]?.x ?? 0))).toBe(true);
+      expect([Math.round(below?.x ?? -1), (below?.y ?? 0) > (first?.y ?? 0) + (first?.height ?? 0)]).toEqual([
+        Math.round(first?.x ?? 0),
+        true,
+      ]);
+      // A 16:9 cover keeps its card under about 420 dp wide, however wide the window.
+      expect(first && first.width).toBeLessThanOrEqual(columns === 1 ? width : 440);
+      await keepScreenshot(page, `sizes-explore-${width}x${height}`);
+    });
+  }
+
+  test('a resized window keeps the card the user had scrolled to in view', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 860 });
+    await openApp(page);
+    await page.getByRole('tab', { name: /Explore/ }).click();
+    const cards = exploreCards(page);
+    const card = cards.filter({ hasText: 'Flutter Wallpaper Lite' });
+    // Scrolled as a user does, so the list draws its rows on the way, then to the card's top.
+    await cards.first().hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, 300);
+      await expect(card).toBeVisible({ timeout: 100 });
+    }).toPass();
+    await card.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+    // The list hears of the scroll in the frames after it.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    for (const width of [1280, 700, 412]) {
+      await page.setViewportSize({ width, height: 860 });
+      await expect(card, `at ${width}`).toBeInViewport({ ratio: 1 });
+    }
+  });
 
   test('a resized window moves between the bar and the rail and keeps the typed search', async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 860 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { ScriptModel } from '../models/models';
 import { sameSearch, type ScriptSearch } from '../providers/marketplaceProvider';
@@ -36,6 +36,8 @@ export function useScriptSearch(initialCategory: string | undefined) {
   const shownClearable = useRef(false);
   // What this page last searched for: further pages and a return to the page go by it.
   const searched = useRef<ScriptSearch | undefined>(undefined);
+  // Where the list stands, as its last scroll, layout and content size left it.
+  const view = useRef({ offset: 0, height: 0, content: 0 });
 
   const ownsList = useMarketplace((s) => searched.current !== undefined && sameSearch(searched.current, s.lastSearch));
   const scripts = useMarketplace((s) => (ownsList ? s.scripts : NO_SCRIPTS));
@@ -46,6 +48,8 @@ export function useScriptSearch(initialCategory: string | undefined) {
   const search = (next: SearchFilters = filters) => {
     const own = { ...next, query: text.current };
     searched.current = own;
+    // A new search's list starts at its top.
+    view.current.offset = 0;
     return marketplace.fetchScripts(own.category, own.freeOnly, own.query, own.sort);
   };
 
@@ -94,6 +98,18 @@ export function useScriptSearch(initialCategory: string | undefined) {
 
   useFirstFrameEffect(() => void search());
 
+  // Asks for the next page of the last search (not of text typed since).
+  const askNearEnd = () => {
+    const own = searched.current;
+    // A list under another page (a script's, a category's) asks for nothing: what the user sees asks.
+    if (!own || !navigation.isFocused()) return;
+    const { offset, height, content } = view.current;
+    // Nothing is known until the list has been laid out and has measured its rows.
+    if (height > 0 && content > 0 && offset >= content - height - LOAD_MORE_DISTANCE) {
+      void marketplace.loadMoreScripts(own.category, own.freeOnly, own.query, own.sort);
+    }
+  };
+
   return {
     filters,
     scripts,
@@ -117,15 +133,25 @@ export function useScriptSearch(initialCategory: string | undefined) {
       setFieldKey((key) => key + 1);
       void search();
     },
-    /** Near the end of the list, the next page of the last search (not of text typed since). */
-    onScroll: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const own = searched.current;
-      // A list under another page (a script's, a category's) asks for nothing: what the user sees asks.
-      if (!own || !navigation.isFocused()) return;
-      const end = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
-      if (nativeEvent.contentOffset.y >= end - LOAD_MORE_DISTANCE) {
-        void marketplace.loadMoreScripts(own.category, own.freeOnly, own.query, own.sort);
-      }
+    /** Near the end of the list, or with a list too short to scroll, the next page of the last search. */
+    listEvents: {
+      onScroll: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+        view.current = {
+          offset: nativeEvent.contentOffset.y,
+          height: nativeEvent.layoutMeasurement.height,
+          content: nativeEvent.contentSize.height,
+        };
+        askNearEnd();
+      },
+      // A page that does not fill a tall window gives nothing to scroll, so no scroll would ever ask.
+      onContentSizeChange: (_width: number, height: number) => {
+        view.current.content = height;
+        askNearEnd();
+      },
+      onLayout: ({ nativeEvent }: LayoutChangeEvent) => {
+        view.current.height = nativeEvent.layout.height;
+        askNearEnd();
+      },
     },
   };
 }

@@ -2,7 +2,16 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { Activity, type ComponentType, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import {
+  Activity,
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import { Platform, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +19,7 @@ import { textVariants, useAppTheme } from '../core/theme';
 import { useFirstFrameEffect } from '../hooks/useFirstFrameEffect';
 import { useMounted } from '../hooks/useMounted';
 import { useWindowClass } from '../hooks/useWindowClass';
+import { rememberScrollPositions, restoreScrollPositions } from '../platform/scrollPositions';
 import { UpdateService } from '../services/updateService';
 import { AccountScreen } from '../screens/account/AccountScreen';
 import { ExploreScreen } from '../screens/catalogue/ExploreScreen';
@@ -49,6 +59,9 @@ export function MainShell(_props: RootScreenProps<'MainShell'>) {
   const startedTabs = useTabsStartedFrameByFrame();
   // Beside the screens from the medium window class on: a navigation rail with the same five destinations.
   const rail = useWindowClass() !== 'compact';
+  useEffect(rememberScrollPositions, []);
+  // The rail is drawn before the screens and the bar after them, so a switch moves the screens in the page.
+  useLayoutEffect(restoreScrollPositions, [rail]);
 
   useFirstFrameEffect(() => void UpdateService.instance.checkForUpdate({ isShown: mounted }));
 

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { type ReactElement, useState } from 'react';
-import { type RefreshControlProps, Text } from 'react-native';
+import { Dimensions, FlatList, type RefreshControlProps, StyleSheet, Text } from 'react-native';
 
 import { renderWithApp } from '../testing/renderScreen';
 import { AppList, uniqueKeys } from './AppList';
@@ -92,5 +92,98 @@ describe('AppList', () => {
       });
       expect(screen.getByText('Row 7')).toBeTruthy();
     });
+  });
+});
+
+describe('AppList in columns', () => {
+  const names = Array.from({ length: 5 }, (_, i) => ({ id: i + 1, name: `Card ${i + 1}` }));
+  const card = (item: { name: string }) => <Text>{item.name}</Text>;
+  const setWindow = (width: number) =>
+    act(() => Dimensions.set({ window: { width, height: 800, scale: 1, fontScale: 1 } }));
+  const layOut = (width: number) =>
+    fireEvent(screen.getByTestId('cards'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } });
+  /** The cards drawn side by side with the given one, itself included, by their texts; empty cells as "". */
+  const rowOf = (name: string) => {
+    let node = screen.getByText(name).parent;
+    while (node && StyleSheet.flatten(node.props.style)?.flexDirection !== 'row') node = node.parent;
+    return node?.children.map((cell) =>
+      typeof cell === 'string' ? cell : (within(cell).queryByText(/Card/)?.props.children ?? ''),
+    );
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['a phone: one card to a row, drawn as the row itself', 412, 412, [undefined, undefined]],
+    [
+      'medium: two to a row',
+      700,
+      612,
+      [
+        ['Card 1', 'Card 2'],
+        ['Card 5', ''],
+      ],
+    ],
+    [
+      'expanded: three; the short last row keeps an empty place',
+      1280,
+      1192,
+      [
+        ['Card 1', 'Card 2', 'Card 3'],
+        ['Card 4', 'Card 5', ''],
+      ],
+    ],
+  ])('%s', async (_name, window, list, [first, last]) => {
+    await setWindow(window);
+    await renderWithApp(<AppList testID="cards" items={names} renderItem={card} columnGap={12} />);
+    await layOut(list);
+    expect(rowOf('Card 1')).toEqual(first);
+    expect(rowOf('Card 5')).toEqual(last);
+  });
+
+  it('scrolls back to the card the user looked at when a change of size changes the columns', async () => {
+    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+    const many = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, name: `Card ${i + 1}` }));
+    await setWindow(412);
+    await renderWithApp(<AppList testID="cards" items={many} renderItem={card} columnGap={12} />);
+    await layOut(412);
+    const seen = (...starts: number[]) =>
+      act(() =>
+        screen
+          .getByTestId('cards')
+          .props.onViewableItemsChanged({ viewableItems: starts.map((start) => ({ item: { start } })) }),
+      );
+    // The user has scrolled to the eighth card (index 7).
+    await seen(7, 8);
+
+    await setWindow(1280);
+    // Drawn at the new size before the list hears its width: not where the user was.
+    await seen(0, 1);
+    await layOut(1192);
+    // The list's own scrolling back, to the row that starts at card 6.
+    await seen(6);
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 2, animated: false, viewOffset: 12 });
+
+    // Back to one: the user's card again, not the first of the row scrolled to.
+    await setWindow(412);
+    await layOut(412);
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 7, animated: false, viewOffset: 12 });
+  });
+
+  it('leaves a list at its top where it is', async () => {
+    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    await setWindow(1280);
+    await renderWithApp(<AppList testID="cards" items={names} renderItem={card} columnGap={12} />);
+    await layOut(1192);
+    await setWindow(412);
+    await layOut(412);
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(scrollToIndex).not.toHaveBeenCalled();
   });
 });

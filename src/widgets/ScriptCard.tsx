@@ -128,7 +128,8 @@ export function useScriptTaps(open: (script: ScriptModel) => void): (script: Scr
 
 const styles = StyleSheet.create({
   fixed: { width: 255 },
-  full: { alignSelf: 'stretch' },
+  // As tall as the row it stands in, the title taking the room, so the rows below it line up.
+  full: { alignSelf: 'stretch', flexGrow: 1 },
   cover: { width: '100%', aspectRatio: 16 / 9 },
   badge: {
     position: 'absolute',
@@ -141,8 +142,8 @@ const styles = StyleSheet.create({
   },
   categoryBadge: { left: 10, maxWidth: '60%' },
   discountBadge: { right: 10 },
-  body: { padding: 12, gap: 8 },
-  title: { lineHeight: 20 },
+  body: { padding: 12, gap: 8, flexGrow: 1 },
+  title: { lineHeight: 20, flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   seller: { flexShrink: 1 },
   bottom: { justifyContent: 'space-between', marginTop: 2 },

@@ -257,6 +257,19 @@ describe('ExploreScreen', () => {
     expect(searches(stores)).toHaveLength(2);
   });
 
+  it('a first page too short to scroll asks for the next one until the list fills the window', async () => {
+    const stores = await setup({ last: 3 });
+    await renderTab(stores);
+    const list = screen.getByTestId('explore-results');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1280, height: 800 } } });
+    await fireEvent(list, 'contentSizeChange', 1280, 400);
+    await settle(stores, 2);
+    expect(searches(stores)[1]).toEqual({ sort: 'latest', page: 2 });
+    // Filled now, with room to scroll: nothing more until the user scrolls near the end.
+    await fireEvent(list, 'contentSizeChange', 1280, 1400);
+    expect(searches(stores)).toHaveLength(2);
+  });
+
   it('pull-to-refresh searches again and closes its indicator at once', async () => {
     const stores = await setup();
     await renderTab(stores);

@@ -73,6 +73,7 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
         items={scripts}
         renderItem={(script) => <ScriptCard script={script} fixedWidth={false} onTap={tapOf(script)} />}
         ItemSeparatorComponent={CardGap}
+        columnGap={12}
         empty={{
           loading: search.loading,
           error: search.error,
@@ -86,7 +87,7 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
           ) : null
         }
         contentContainerStyle={styles.list}
-        onScroll={search.onScroll}
+        {...search.listEvents}
         scrollEventThrottle={16}
         onRefresh={search.search}
         // The emptied list shows its own spinner while the search runs.

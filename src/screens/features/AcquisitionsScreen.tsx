@@ -41,6 +41,7 @@ export function AcquisitionsScreen({ navigation }: RootScreenProps<'Acquisitions
       <AppList
         items={listings}
         contentContainerStyle={styles.content}
+        columnGap={12}
         empty={{ loading, error, onRetry: retry, text: 'No script businesses listed for acquisition yet.' }}
         renderItem={(listing) => <ListingCard listing={listing} onMakeOffer={offerDialog} />}
       />
@@ -65,11 +66,11 @@ function ListingCard({
       <AppText variant="strong" tone="headline">
         {readScript(listing)?.title ?? ''}
       </AppText>
-      <AppText variant="bodyStrong" tone="success">
+      <AppText variant="bodyStrong" tone="success" style={pitch === '' && styles.grow}>
         {prices}
       </AppText>
       {pitch !== '' && (
-        <AppText numberOfLines={3} ellipsizeMode="tail">
+        <AppText numberOfLines={3} ellipsizeMode="tail" style={styles.grow}>
           {pitch}
         </AppText>
       )}
@@ -131,6 +132,8 @@ function OfferDialog({ target, onClose }: { target: OfferTarget; onClose: () => 
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, gap: 12 },
-  card: { padding: 16, gap: 8 },
+  // In a row of cards, as tall as the tallest, the button at the bottom.
+  card: { padding: 16, gap: 8, flexGrow: 1 },
+  grow: { flexGrow: 1 },
   offerButton: { marginTop: 4 },
 });

@@ -41,6 +41,7 @@ export function FreebiesScreen({ navigation }: RootScreenProps<'Freebies'>) {
       <AppList
         items={campaigns}
         contentContainerStyle={styles.content}
+        columnGap={16}
         empty={{ loading, error, onRetry: retry, text: 'No active freebie campaigns right now.', testID: 'freebies' }}
         renderItem={(campaign) => (
           <CampaignCard
@@ -65,13 +66,13 @@ function CampaignCard({ campaign, onClaim, onDetails }: CampaignCardProps) {
   const id = integerId(campaign);
   const claimed = campaign.claimed === true;
   return (
-    <AppCard>
+    <AppCard style={styles.card}>
       <NetworkImage uri={script?.preview_image_url ?? ''} style={styles.image} />
       <View style={styles.body}>
         <AppText variant="strong" tone="headline">
           {textForm(campaign.title, script?.title ?? '')}
         </AppText>
-        <AppText variant="caption" tone="muted">
+        <AppText variant="caption" tone="muted" style={styles.grow}>
           {`${textForm(campaign.total_claims)} claimed • Ends ${textForm(campaign.ends_at, 'Soon')}`}
         </AppText>
         <View style={styles.actions}>
@@ -97,8 +98,11 @@ function CampaignCard({ campaign, onClaim, onDetails }: CampaignCardProps) {
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, gap: 16 },
+  // In a row of cards, as tall as the tallest, the buttons at the bottom.
+  card: { flexGrow: 1 },
   image: { width: '100%', aspectRatio: 16 / 9 },
-  body: { padding: 14, gap: 6 },
+  body: { padding: 14, gap: 6, flexGrow: 1 },
+  grow: { flexGrow: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
   claim: { flex: 1 },
   details: { minHeight: 48 },

@@ -35,6 +35,7 @@ export function PlansScreen({ navigation }: RootScreenProps<'Plans'>) {
       <AppList
         items={plans}
         contentContainerStyle={styles.content}
+        columnGap={12}
         empty={{ loading, error, onRetry: retry, text: 'No membership plans available.' }}
         renderItem={(plan) => <PlanCard plan={plan} onSubscribe={subscribe} />}
       />
@@ -56,7 +57,10 @@ function PlanCard({ plan, onSubscribe }: { plan: JsonObject; onSubscribe: (planI
           {moneyForm(plan.price, '')}
         </AppText>
       </View>
-      <AppText tone="muted">{`${textForm(plan.duration_days, '')} days • ${textForm(plan.category_name, '')}`}</AppText>
+      <AppText
+        tone="muted"
+        style={styles.terms}
+      >{`${textForm(plan.duration_days, '')} days • ${textForm(plan.category_name, '')}`}</AppText>
       <PrimaryButton
         label="Subscribe with Wallet"
         disabled={planId === undefined}
@@ -69,7 +73,9 @@ function PlanCard({ plan, onSubscribe }: { plan: JsonObject; onSubscribe: (planI
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, gap: 12 },
-  card: { padding: 16, gap: 8 },
+  // In a row of cards, as tall as the tallest, the button at the bottom.
+  card: { padding: 16, gap: 8, flexGrow: 1 },
+  terms: { flexGrow: 1 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   name: { flex: 1 },
   subscribe: { marginTop: 4 },

@@ -21,6 +21,7 @@ export function WishlistTab() {
       renderItem={(script) => <ScriptCard script={script} fixedWidth={false} onTap={tapOf(script)} />}
       onRefresh={wishlist.length > 0 ? () => buyer.fetchWishlist() : undefined}
       contentContainerStyle={libraryListStyles.list}
+      columnGap={16}
       empty={{
         error,
         onRetry: () => buyer.fetchWishlist(),
