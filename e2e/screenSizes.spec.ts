@@ -145,6 +145,27 @@ test.describe('the destinations by window size', () => {
     await keepScreenshot(page, 'sizes-script-1280x800');
   });
 
+  test('915×412: a script page shows its title and price at once, and keeps a typed question across sizes', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 915, height: 412 });
+    await openApp(page, { dark: true });
+    await openScript(page, 'Laravel CRM Suite');
+    for (const shown of [
+      page.getByText('Laravel CRM Suite', { exact: true }).filter({ visible: true }),
+      page.getByText('$35.10').filter({ visible: true }),
+    ]) {
+      await expect(shown.first()).toBeInViewport({ ratio: 1 });
+    }
+    await keepScreenshot(page, 'sizes-script-915x412');
+    const question = page.getByPlaceholder('Ask the author a question...');
+    await question.fill('Does it run on PHP 8.4?');
+    for (const [width, height] of [[412, 915], [1280, 800]] as const) {
+      await page.setViewportSize({ width, height });
+      await expect(question).toHaveValue('Does it run on PHP 8.4?');
+    }
+  });
+
   test('1280×800: a sheet is no wider than the readable column, centred', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openApp(page);

@@ -1,10 +1,11 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { config } from '../../config';
 import { useAppTheme } from '../../core/theme';
 import { useSignInGate } from '../../hooks/useSignInGate';
+import { windowClassOf } from '../../hooks/useWindowClass';
 import type { RootScreenProps } from '../../navigation/navigationTypes';
 import { shareText } from '../../platform/share';
 import { Screen } from '../../widgets/Screen';
@@ -30,7 +31,11 @@ import { useScriptPage } from './scriptDetailScreen/useScriptPage';
 /** A script's page: drawn from the listed record at once, completed when the full detail arrives. */
 export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'ScriptDetail'>) {
   const { slug } = route.params;
-  const { colors } = useAppTheme();
+  const { colors, quillbay } = useAppTheme();
+  const window = useWindowDimensions();
+  // From the expanded window class on, the page stands in two panes.
+  const twoPanes = windowClassOf(window.width) === 'expanded';
+  const side = sidePaneOf(window);
   const sheet = useRef<CheckoutSheetHandle>(null);
   const [license, setLicense] = useState<License>('regular');
 
@@ -77,62 +82,81 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
     else sheet.current?.open();
   };
 
+  const cover = <ScriptCover uri={script.preview_image_url} height={twoPanes ? side.coverHeight : undefined} />;
+  const summary = (
+    <>
+      <ScriptFacts script={script} />
+
+      <AppText variant="headline" tone="headline" style={styles.title}>
+        {script.title}
+      </AppText>
+
+      <SellerBox
+        vendor={script.vendor}
+        onLiveDemo={
+          demoUrl
+            ? () => navigation.navigate('InAppWebView', { title: `Live Demo — ${script.title}`, url: demoUrl })
+            : undefined
+        }
+      />
+
+      {extendedOffered && (
+        <LicenseChoice
+          license={chosen}
+          activePrice={script.active_price}
+          extendedPrice={extendedPrice}
+          onChange={setLicense}
+        />
+      )}
+    </>
+  );
+  const buyBar = <BuyBar script={script} license={chosen} price={price} onAction={onAction} />;
+
   return (
     <BottomSheetModalProvider>
       <Screen
-        width="reading"
+        width={twoPanes ? 'full' : 'reading'}
         title={title}
         onBack={navigation.goBack}
         actions={<DetailActions wishlisted={script.is_wishlisted} onWishlist={toggleWishlist} onShare={share} />}
       >
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <ScriptCover uri={script.preview_image_url} />
+        {/* The details keep their place in the tree either way, so a reply being typed stays. */}
+        <View style={twoPanes ? styles.panes : styles.fill}>
+          {twoPanes && (
+            <View style={[styles.sidePane, { width: side.width, borderColor: quillbay.card.outline }]}>
+              <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+                {cover}
+                <View style={styles.body}>{summary}</View>
+              </ScrollView>
+              {buyBar}
+            </View>
+          )}
+          <ScrollView style={styles.fill} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+            {!twoPanes && cover}
 
-          <View style={styles.body}>
-            <ScriptFacts script={script} />
+            <View style={styles.body}>
+              {!twoPanes && summary}
 
-            <AppText variant="headline" tone="headline" style={styles.title}>
-              {script.title}
-            </AppText>
+              <Requirements requirements={script.requirements} />
 
-            <SellerBox
-              vendor={script.vendor}
-              onLiveDemo={
-                demoUrl
-                  ? () => navigation.navigate('InAppWebView', { title: `Live Demo — ${script.title}`, url: demoUrl })
-                  : undefined
-              }
-            />
+              <DetailHeading>Overview & Features</DetailHeading>
+              {loading ? (
+                <Spinner testID="description-loading" style={styles.spinner} color={colors.primary} />
+              ) : (
+                <AppText style={styles.description}>
+                  {cleanDescription(script.description ?? script.short_description)}
+                </AppText>
+              )}
 
-            {extendedOffered && (
-              <LicenseChoice
-                license={chosen}
-                activePrice={script.active_price}
-                extendedPrice={extendedPrice}
-                onChange={setLicense}
-              />
-            )}
+              <Highlights features={script.features_list} />
 
-            <Requirements requirements={script.requirements} />
+              <Reviews reviews={reviews} />
 
-            <DetailHeading>Overview & Features</DetailHeading>
-            {loading ? (
-              <Spinner testID="description-loading" style={styles.spinner} color={colors.primary} />
-            ) : (
-              <AppText style={styles.description}>
-                {cleanDescription(script.description ?? script.short_description)}
-              </AppText>
-            )}
-
-            <Highlights features={script.features_list} />
-
-            <Reviews reviews={reviews} />
-
-            <Discussion scriptId={script.id} entries={discussions} signedIn={signedIn} onPosted={() => void load()} />
-          </View>
-        </ScrollView>
-
-        <BuyBar script={script} license={chosen} price={price} onAction={onAction} />
+              <Discussion scriptId={script.id} entries={discussions} signedIn={signedIn} onPosted={() => void load()} />
+            </View>
+          </ScrollView>
+          {!twoPanes && buyBar}
+        </View>
 
         <CheckoutSheet ref={sheet} script={script} licenseType={chosen} price={price} onComplete={() => void load()} />
       </Screen>
@@ -140,8 +164,23 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
   );
 }
 
+const PANES_WIDTH = 1280;
+
+/**
+ * The side pane: two fifths of the page, from the width a seller's name and Live Demo need to what a cover
+ * reads at; its cover keeps 16:9 unless that would take more than two fifths of a short (landscape) window.
+ */
+function sidePaneOf(window: { width: number; height: number }) {
+  const width = Math.min(480, Math.max(380, 0.4 * Math.min(window.width, PANES_WIDTH)));
+  return { width, coverHeight: Math.min((width * 9) / 16, 0.4 * window.height) };
+}
+
 const styles = StyleSheet.create({
   pageSpinner: { marginTop: 48 },
+  fill: { flex: 1 },
+  // Cover, title, seller and the buy bar beside the description and reviews, as wide as reads well.
+  panes: { flex: 1, flexDirection: 'row', width: '100%', maxWidth: PANES_WIDTH, alignSelf: 'center' },
+  sidePane: { borderRightWidth: StyleSheet.hairlineWidth },
   column: { paddingBottom: 24 },
   body: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
   title: { lineHeight: 30 },

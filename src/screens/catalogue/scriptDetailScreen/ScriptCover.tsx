@@ -5,13 +5,22 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme';
 
-/** The cover at 16:9: nothing while it loads, a dark grey area with a broken picture if it fails. */
-export function ScriptCover({ uri }: { uri: string }) {
+/**
+ * The cover at 16:9, or at a given height with the picture cut to it; nothing while it loads, a dark grey
+ * area with a broken picture if it fails.
+ */
+export function ScriptCover({ uri, height }: { uri: string; height?: number }) {
   const { imageFailed, imageSymbol } = useAppTheme().quillbay;
   const [failedUri, setFailedUri] = useState<string>();
   const failed = uri === '' || failedUri === uri;
   return (
-    <View style={[styles.cover, failed && { backgroundColor: imageFailed }]}>
+    <View
+      style={[
+        styles.cover,
+        height !== undefined && { height, aspectRatio: undefined },
+        failed && { backgroundColor: imageFailed },
+      ]}
+    >
       {failed ? (
         <MaterialCommunityIcons testID="cover-failed" name="image-broken-variant" size={64} color={imageSymbol} />
       ) : (
