@@ -9,6 +9,13 @@ function chromiumPath(): string {
   return decision.path;
 }
 
+/** The window the journeys run in: a phone held upright, or `E2E_WINDOW=915x412` to run them all at another size. */
+function journeyWindow(): { width: number; height: number } {
+  const [width, height] = (process.env.E2E_WINDOW ?? '412x860').split('x').map(Number);
+  if (!width || !height) throw new Error(`E2E_WINDOW must read like 915x412, not ${process.env.E2E_WINDOW}.`);
+  return { width, height };
+}
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
@@ -22,7 +29,7 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    viewport: { width: 412, height: 860 },
+    viewport: journeyWindow(),
     locale: 'en-US',
     trace: 'off',
     screenshot: 'only-on-failure',

@@ -168,7 +168,7 @@ function clippedCuts(): string[] {
 }
 
 /**
- * The bottom tab bar's labels that are not drawn whole: each must fit its line height and lie within the bar,
+ * The tab bar's or rail's labels that are not drawn whole: each must fit its line and lie within the bar,
  * which lies within the window.
  */
 function clippedTabLabels(): string[] {
@@ -178,6 +178,7 @@ function clippedTabLabels(): string[] {
   // A screen above the shell hides it.
   if (!bar.checkVisibility()) return [];
   const frame = bar.getBoundingClientRect();
+  const rail = frame.height > frame.width;
   const problems: string[] = [];
   if (frame.bottom > innerHeight + 0.5)
     problems.push(`the tab bar ends ${Math.round(frame.bottom - innerHeight)}px below the window`);
@@ -191,7 +192,13 @@ function clippedTabLabels(): string[] {
     }
     const box = label.getBoundingClientRect();
     const lineHeight = parseFloat(getComputedStyle(label).lineHeight);
-    if (label.clientHeight < lineHeight - 1 || box.bottom > frame.bottom + 0.5 || box.top < frame.top - 0.5) {
+    // Android shrinks a bottom bar's label to its tab's width, which this stand-in for the font scale
+    // cannot; the rail's must fit across as drawn.
+    const across =
+      !rail ||
+      (box.left >= frame.left - 0.5 && box.right <= frame.right + 0.5 && label.scrollWidth <= label.clientWidth + 1);
+    const outside = box.bottom > frame.bottom + 0.5 || box.top < frame.top - 0.5 || !across;
+    if (label.clientHeight < lineHeight - 1 || outside) {
       problems.push(
         `"${label.innerText}": ${Math.round(box.top)}–${Math.round(box.bottom)} in a bar at ${Math.round(frame.top)}–${Math.round(frame.bottom)}, ${label.clientHeight}px tall for a ${lineHeight}px line`,
       );
@@ -200,32 +207,38 @@ function clippedTabLabels(): string[] {
   return problems;
 }
 
-test('text at 200 % keeps the one- and two-line cuts whole', async ({ page }) => {
-  const problems: string[] = [];
-  const check = async (stop: string, title: Locator) => {
-    await settle(page, title);
-    await page.evaluate(doubleTheText);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    const clipped = [...(await page.evaluate(clippedCuts)), ...(await page.evaluate(clippedTabLabels))];
-    problems.push(...clipped.map((problem) => `${stop}: ${problem}`));
-    // The next screen is measured at its own sizes first.
-    await page.reload();
-  };
-  const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+// A phone held upright (the tab bar), and a landscape phone and a desktop window (the rail).
+for (const window of [undefined, { width: 915, height: 412 }, { width: 1280, height: 800 }]) {
+  test(`text at 200 % keeps the one- and two-line cuts whole${window ? ` at ${window.width}×${window.height}` : ''}`, async ({
+    page,
+  }) => {
+    if (window) await page.setViewportSize(window);
+    const problems: string[] = [];
+    const check = async (stop: string, title: Locator) => {
+      await settle(page, title);
+      await page.evaluate(doubleTheText);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      const clipped = [...(await page.evaluate(clippedCuts)), ...(await page.evaluate(clippedTabLabels))];
+      problems.push(...clipped.map((problem) => `${stop}: ${problem}`));
+      // The next screen is measured at its own sizes first.
+      await page.reload();
+    };
+    const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
-  await openApp(page);
-  await signIn(page, DEMO_BUYER);
-  await page.getByRole('tab', { name: /Home/ }).click();
-  await check('home', shown('Featured & Best Sellers'));
-  await page.getByRole('tab', { name: /Explore/ }).click();
-  await check('explore', shown('Explore Scripts'));
-  await page.getByRole('tab', { name: /Library/ }).click();
-  await check('library purchases', shown('Download Package'));
-  await page.getByRole('tab', { name: /Library/ }).click();
-  await page.getByRole('tab', { name: 'Wishlist' }).click();
-  await check('library wishlist', page.getByTestId('wishlist-list').filter({ visible: true }));
-  await openScript(page, 'Laravel CRM Suite');
-  await check('script page', shown('Key Highlights'));
+    await openApp(page);
+    await signIn(page, DEMO_BUYER);
+    await page.getByRole('tab', { name: /Home/ }).click();
+    await check('home', shown('Featured & Best Sellers'));
+    await page.getByRole('tab', { name: /Explore/ }).click();
+    await check('explore', shown('Explore Scripts'));
+    await page.getByRole('tab', { name: /Library/ }).click();
+    await check('library purchases', shown('Download Package'));
+    await page.getByRole('tab', { name: /Library/ }).click();
+    await page.getByRole('tab', { name: 'Wishlist' }).click();
+    await check('library wishlist', page.getByTestId('wishlist-list').filter({ visible: true }));
+    await openScript(page, 'Laravel CRM Suite');
+    await check('script page', shown('Key Highlights'));
 
-  expect(problems).toEqual([]);
-});
+    expect(problems).toEqual([]);
+  });
+}

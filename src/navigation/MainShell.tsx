@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Label } from '@react-navigation/elements';
 import { useIsFocused } from '@react-navigation/native';
 import {
   Activity,
@@ -12,7 +13,7 @@ import {
   useLayoutEffect,
   useState,
 } from 'react';
-import { Platform, View, type ViewStyle } from 'react-native';
+import { Platform, type TextStyle, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textVariants, useAppTheme } from '../core/theme';
@@ -89,7 +90,7 @@ export function MainShell(_props: RootScreenProps<'MainShell'>) {
             tabBarStyle: rail
               ? {
                   flex: 1,
-                  width: RAIL_WIDTH,
+                  minWidth: RAIL_WIDTH,
                   paddingStart: 4,
                   paddingEnd: 4,
                   backgroundColor: theme.quillbay.appBar.background,
@@ -106,8 +107,14 @@ export function MainShell(_props: RootScreenProps<'MainShell'>) {
                   paddingBottom: 4 + insets.bottom,
                 },
             tabBarLabelPosition: 'below-icon',
+            // Android shrinks a label to its tab's width when large text would not fit (five to a phone's
+            // width); the rail grows with its labels instead.
+            tabBarLabel: ({ color, children }) => (
+              <Label tintColor={color} style={labelStyle} adjustsFontSizeToFit={!rail}>
+                {children}
+              </Label>
+            ),
             tabBarItemStyle: rail ? railItem : undefined,
-            tabBarLabelStyle: { ...textVariants.captionEmphasis, lineHeight: 16 },
             tabBarIcon: ({ focused, color, size }) => (
               <MaterialCommunityIcons name={tabIcons[route.name][focused ? 1 : 0]} color={color} size={size} />
             ),
@@ -136,7 +143,9 @@ export function MainShell(_props: RootScreenProps<'MainShell'>) {
 /** A navigation rail as Material's (80 dp, a little wider for our labels), the destinations from the top. */
 const RAIL_WIDTH = 88;
 const railPlace: ViewStyle = { alignSelf: 'stretch' };
-const railItem: ViewStyle = { paddingHorizontal: 0 };
+// Destinations spaced by their own padding alone, so five fit a landscape phone's height with text at twice the size.
+const railItem: ViewStyle = { paddingHorizontal: 0, marginVertical: 0 };
+const labelStyle: TextStyle = { ...textVariants.captionEmphasis, lineHeight: 16 };
 
 /**
  * On the web the kept-alive tabs stay in the page under the shown one (natively they are detached), where

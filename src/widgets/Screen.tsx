@@ -10,6 +10,9 @@ export type ScreenWidth = 'full' | 'reading';
 /** Material's widest readable column, in dp. */
 export const READING_WIDTH = 840;
 
+/** A column of at most the readable width, centred: for a list of rows inside a screen of full width. */
+export const readingColumn = { width: '100%', maxWidth: READING_WIDTH, alignSelf: 'center' } as const;
+
 type ScreenProps = { children: ReactNode; width?: ScreenWidth } & (
   | {
       /** The app bar's title, the screen's level-1 heading. */
@@ -50,5 +53,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   // The one place the content's width is decided.
   content: { flex: 1 },
-  reading: { width: '100%', maxWidth: READING_WIDTH, alignSelf: 'center' },
+  reading: readingColumn,
 });

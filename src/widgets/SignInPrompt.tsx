@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
   prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   centred: { textAlign: 'center' },
   text: { marginBottom: 8 },
-  button: { alignSelf: 'stretch' },
+  button: { alignSelf: 'center', width: '100%', maxWidth: 420 },
 });

@@ -27,7 +27,7 @@ export function LicensesTab() {
       items={licenses}
       renderItem={(license) => <LicenseCard license={license} />}
       onRefresh={licenses.length > 0 ? () => buyer.fetchLicenses() : undefined}
-      contentContainerStyle={libraryListStyles.list}
+      contentContainerStyle={[libraryListStyles.list, libraryListStyles.rows]}
       empty={{
         error,
         onRetry: () => buyer.fetchLicenses(),

@@ -47,7 +47,7 @@ export function PurchasesTab() {
       renderItem={(order) => <PurchaseCard order={order} onDownload={() => void download(order)} />}
       // An empty tab shows only its text and cannot be pulled.
       onRefresh={purchases.length > 0 ? () => buyer.fetchPurchases() : undefined}
-      contentContainerStyle={libraryListStyles.list}
+      contentContainerStyle={[libraryListStyles.list, libraryListStyles.rows]}
       empty={{
         error,
         onRetry: () => buyer.fetchPurchases(),
