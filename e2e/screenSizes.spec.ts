@@ -160,7 +160,10 @@ test.describe('the destinations by window size', () => {
     await keepScreenshot(page, 'sizes-script-915x412');
     const question = page.getByPlaceholder('Ask the author a question...');
     await question.fill('Does it run on PHP 8.4?');
-    for (const [width, height] of [[412, 915], [1280, 800]] as const) {
+    for (const [width, height] of [
+      [412, 915],
+      [1280, 800],
+    ] as const) {
       await page.setViewportSize({ width, height });
       await expect(question).toHaveValue('Does it run on PHP 8.4?');
     }
@@ -189,4 +192,33 @@ test.describe('the destinations by window size', () => {
     const box = await title.boundingBox();
     expect(box && Math.round(box.x)).toBe((1280 - 560) / 2 + 24);
   });
+
+  for (const { width, height } of [
+    { width: 915, height: 412 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`${width}×${height}: account, wallet, explore, a script page and checkout, kept as pictures`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openApp(page);
+      await signIn(page, DEMO_BUYER);
+      const heading = (name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+      const keep = async (name: string, shown: ReturnType<typeof heading>) => {
+        await expect(shown).toBeVisible();
+        await keepScreenshot(page, `sizes-${name}-${width}x${height}`);
+      };
+      await keep('account', heading('Account'));
+      await page.getByText('Wallet & Deposits').click();
+      await keep('wallet', heading('Wallet & Transactions'));
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('tab', { name: /Explore/ }).click();
+      await expect(exploreCards(page).first()).toBeVisible();
+      await keep('explore', heading('Explore Scripts'));
+      await openScript(page, 'Laravel CRM Suite');
+      await keep('script', heading('Laravel Scripts'));
+      await page.getByRole('button', { name: 'Buy Now' }).click();
+      await keep('checkout', page.getByText('Complete Checkout').filter({ visible: true }));
+    });
+  }
 });
