@@ -218,7 +218,18 @@ test.describe('the destinations by window size', () => {
       await openScript(page, 'Laravel CRM Suite');
       await keep('script', heading('Laravel Scripts'));
       await page.getByRole('button', { name: 'Buy Now' }).click();
-      await keep('checkout', page.getByText('Complete Checkout').filter({ visible: true }));
+      // The sheet has risen once its title stops moving.
+      const sheetTitle = page.getByText('Complete Checkout').filter({ visible: true });
+      let lastTop = -1;
+      await expect
+        .poll(async () => {
+          const top = (await sheetTitle.boundingBox())?.y ?? -1;
+          const still = top === lastTop;
+          lastTop = top;
+          return still;
+        })
+        .toBe(true);
+      await keep('checkout', sheetTitle);
     });
   }
 });
