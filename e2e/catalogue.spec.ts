@@ -48,8 +48,9 @@ test('explore: search, sort, free only, further pages and the empty result', asy
     );
   const onePage = await listHeight();
   const secondPage = page.waitForResponse((r) => r.url().includes('/scripts?') && r.url().includes('page=2'));
+  const box = await results.boundingBox();
   for (let i = 0; i < 10; i++) {
-    await page.mouse.move(206, 500);
+    await page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
     await page.mouse.wheel(0, 3000);
     await page.waitForTimeout(150);
   }

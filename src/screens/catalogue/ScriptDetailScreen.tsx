@@ -124,7 +124,12 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
         <View style={twoPanes ? styles.panes : styles.fill}>
           {twoPanes && (
             <View style={[styles.sidePane, { width: side.width, borderColor: quillbay.card.outline }]}>
-              <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+              <ScrollView
+                contentContainerStyle={styles.column}
+                keyboardShouldPersistTaps="handled"
+                // A free script's side may hold no control: the pane itself takes the keyboard's focus to scroll.
+                focusable
+              >
                 {cover}
                 <View style={styles.body}>{summary}</View>
               </ScrollView>

@@ -47,6 +47,8 @@ export function NotificationsScreen({ navigation }: RootScreenProps<'Notificatio
       ) : (
         <AppList
           testID="notifications-list"
+          // Rows without controls: the list itself takes the keyboard's focus, so it can be scrolled from the keyboard.
+          focusable
           items={notifications}
           renderItem={(notification) => <NotificationRow notification={notification} />}
           contentContainerStyle={styles.content}

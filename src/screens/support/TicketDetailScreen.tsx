@@ -65,6 +65,8 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
       ) : (
         <AppList
           items={replies}
+          // Rows without controls: the list itself takes the keyboard's focus, so it can be scrolled from the keyboard.
+          focusable
           renderItem={(reply) => <Bubble reply={reply} />}
           empty={{ error, onRetry: retry }}
           contentContainerStyle={styles.conversation}
