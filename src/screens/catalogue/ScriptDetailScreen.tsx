@@ -32,10 +32,10 @@ import { useScriptPage } from './scriptDetailScreen/useScriptPage';
 export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'ScriptDetail'>) {
   const { slug } = route.params;
   const { colors, quillbay } = useAppTheme();
-  const window = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   // From the expanded window class on, the page stands in two panes.
-  const twoPanes = windowClassOf(window.width) === 'expanded';
-  const side = sidePaneOf(window);
+  const twoPanes = windowClassOf(windowSize.width) === 'expanded';
+  const side = sidePaneOf(windowSize);
   const sheet = useRef<CheckoutSheetHandle>(null);
   const [license, setLicense] = useState<License>('regular');
 
@@ -175,9 +175,9 @@ const PANES_WIDTH = 1280;
  * The side pane: two fifths of the page, from the width a seller's name and Live Demo need to what a cover
  * reads at; its cover keeps 16:9 unless that would take more than two fifths of a short (landscape) window.
  */
-function sidePaneOf(window: { width: number; height: number }) {
-  const width = Math.min(480, Math.max(380, 0.4 * Math.min(window.width, PANES_WIDTH)));
-  return { width, coverHeight: Math.min((width * 9) / 16, 0.4 * window.height) };
+function sidePaneOf(windowSize: { width: number; height: number }) {
+  const width = Math.min(480, Math.max(380, 0.4 * Math.min(windowSize.width, PANES_WIDTH)));
+  return { width, coverHeight: Math.min((width * 9) / 16, 0.4 * windowSize.height) };
 }
 
 const styles = StyleSheet.create({
