@@ -40,6 +40,8 @@ test('explore: search, sort, free only, further pages and the empty result', asy
   await expect(page.getByRole('button', { name: 'Free Only', exact: true })).toContainText(CHECK);
   await expect(results.getByText('Laravel Admin Starter')).toBeVisible();
   await keepScreenshot(page, 'explore-free');
+  // A tall window asks for the second page on its own, as soon as the first has not filled it.
+  const secondPage = page.waitForResponse((r) => r.url().includes('/scripts?') && r.url().includes('page=2'));
   await page.getByRole('button', { name: 'Free Only' }).click();
 
   const listHeight = () =>
@@ -47,7 +49,6 @@ test('explore: search, sort, free only, further pages and the empty result', asy
       Math.max(list.scrollHeight, ...[...list.querySelectorAll('*')].map((e) => e.scrollHeight)),
     );
   const onePage = await listHeight();
-  const secondPage = page.waitForResponse((r) => r.url().includes('/scripts?') && r.url().includes('page=2'));
   const box = await results.boundingBox();
   for (let i = 0; i < 10; i++) {
     await page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
