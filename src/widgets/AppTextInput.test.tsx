@@ -23,4 +23,11 @@ describe('AppTextInput', () => {
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText(hidden)).toBeNull();
   });
+
+  it('gives an amount field the number keyboard and stops it at twelve characters', async () => {
+    await renderWithApp(<AppTextInput label="Amount" numeric value="" />);
+    expect(screen.getByLabelText('Amount').props).toEqual(
+      expect.objectContaining({ keyboardType: 'numeric', maxLength: 12 }),
+    );
+  });
 });

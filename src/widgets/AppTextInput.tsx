@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { NUMBER_LIMIT } from '../core/fieldLimits';
 import { useAppTheme } from '../core/theme';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
@@ -24,6 +25,8 @@ export type AppTextInputProps = Omit<PaperInputProps, 'mode' | 'error' | 'left' 
   hint?: string;
   /** The most characters the server takes: typing stops there, and a count shows once the text nears it. */
   limit?: number;
+  /** An amount or a count: the number keyboard, and no more characters than any accepted value has. */
+  numeric?: boolean;
 };
 
 /** The share of `limit` from which the count shows. */
@@ -41,6 +44,7 @@ export function AppTextInput({
   inSheet,
   hint,
   limit,
+  numeric,
   onFocus,
   onBlur,
   style,
@@ -61,7 +65,8 @@ export function AppTextInput({
         {...props}
         // paper types its ref as the native input's and its own handle at once; it gives the handle.
         ref={ref as Ref<never>}
-        maxLength={limit ?? props.maxLength}
+        keyboardType={numeric ? 'numeric' : props.keyboardType}
+        maxLength={limit ?? (numeric ? NUMBER_LIMIT : props.maxLength)}
         render={inSheet ? (inputProps) => <BottomSheetTextInput {...inputProps} /> : undefined}
         error={errorText !== undefined}
         // Paper draws the icon as a button; a tap on it still focuses the field, but it is no tab stop.

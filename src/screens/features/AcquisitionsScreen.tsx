@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { makeOffer } from '../../api/features';
 import { moneyForm, readTypedAmount, roundHalfAwayFromZero, textForm } from '../../core/format';
 import type { JsonObject } from '../../core/json';
-import { NUMBER_LIMIT, TEXT_LIMITS } from '../../core/fieldLimits';
+import { TEXT_LIMITS } from '../../core/fieldLimits';
 import { useEnterChain } from '../../hooks/useEnterChain';
 import { useFeatureLoad } from '../../hooks/useFeatureLoad';
 import { useFieldErrors } from '../../hooks/useFieldErrors';
@@ -112,8 +112,7 @@ function OfferDialog({ target, onClose }: { target: OfferTarget; onClose: () => 
       <AppTextInput
         {...enter(0)}
         label="Offer Amount ($)"
-        keyboardType="numeric"
-        maxLength={NUMBER_LIMIT}
+        numeric
         value={amount}
         onChangeText={edits('amount', setAmount)}
         errorText={errors.amount}

@@ -7,7 +7,7 @@ import { useWrite } from '../../actions/useWrite';
 import { readTypedAmount, textForm } from '../../core/format';
 import type { JsonObject } from '../../core/json';
 import { textVariants, useAppTheme } from '../../core/theme';
-import { DEPOSIT_HINT, NUMBER_LIMIT, TEXT_LIMITS } from '../../core/fieldLimits';
+import { DEPOSIT_HINT, TEXT_LIMITS } from '../../core/fieldLimits';
 import { useEnterChain } from '../../hooks/useEnterChain';
 import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { AppBottomSheet, type AppBottomSheetHandle } from '../../widgets/AppBottomSheet';
@@ -109,8 +109,7 @@ function TopUpForm({ gateways, isShown, onAccepted }: TopUpFormProps) {
         inSheet
         label="Amount (USD)"
         icon="currency-usd"
-        keyboardType="numeric"
-        maxLength={NUMBER_LIMIT}
+        numeric
         hint={DEPOSIT_HINT}
         value={amountText}
         onChangeText={edits('amount', setAmountText)}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { projectBid } from '../../../actions/hub';
 import { readTypedAmount, readTypedDays, roundHalfAwayFromZero } from '../../../core/format';
-import { DAYS_HINT, NUMBER_LIMIT, TEXT_LIMITS } from '../../../core/fieldLimits';
+import { DAYS_HINT, TEXT_LIMITS } from '../../../core/fieldLimits';
 import { useEnterChain } from '../../../hooks/useEnterChain';
 import { useFieldErrors } from '../../../hooks/useFieldErrors';
 import type { CustomProjectModel } from '../../../models/models';
@@ -43,8 +43,7 @@ export function BidDialog({ project, onClose }: { project: CustomProjectModel; o
       <AppTextInput
         {...enter(0)}
         label="Your Bid Amount ($)"
-        keyboardType="numeric"
-        maxLength={NUMBER_LIMIT}
+        numeric
         value={amount}
         onChangeText={edits('amount', setAmount)}
         errorText={errors.amount}
@@ -53,8 +52,7 @@ export function BidDialog({ project, onClose }: { project: CustomProjectModel; o
       <AppTextInput
         {...enter(1)}
         label="Delivery Days"
-        keyboardType="numeric"
-        maxLength={NUMBER_LIMIT}
+        numeric
         hint={DAYS_HINT}
         value={days}
         onChangeText={edits('days', setDays)}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { projectPosting } from '../../../actions/hub';
 import { readTypedAmount, readTypedDays } from '../../../core/format';
-import { DAYS_HINT, NUMBER_LIMIT, TEXT_LIMITS } from '../../../core/fieldLimits';
+import { DAYS_HINT, TEXT_LIMITS } from '../../../core/fieldLimits';
 import { useEnterChain } from '../../../hooks/useEnterChain';
 import { useFieldErrors } from '../../../hooks/useFieldErrors';
 import { AppText } from '../../../widgets/AppText';
@@ -68,8 +68,7 @@ export function PostProjectForm({ onClose }: { onClose: () => void }) {
             {...enter(1)}
             inSheet
             label="Min Budget ($)"
-            keyboardType="numeric"
-            maxLength={NUMBER_LIMIT}
+            numeric
             value={budgetMin}
             onChangeText={edits('budgetMin', setBudgetMin)}
             errorText={errors.budgetMin}
@@ -80,8 +79,7 @@ export function PostProjectForm({ onClose }: { onClose: () => void }) {
             {...enter(2)}
             inSheet
             label="Max Budget ($)"
-            keyboardType="numeric"
-            maxLength={NUMBER_LIMIT}
+            numeric
             value={budgetMax}
             onChangeText={edits('budgetMax', setBudgetMax)}
             errorText={errors.budgetMax}
@@ -94,8 +92,7 @@ export function PostProjectForm({ onClose }: { onClose: () => void }) {
             {...enter(3)}
             inSheet
             label="Deadline (Days)"
-            keyboardType="numeric"
-            maxLength={NUMBER_LIMIT}
+            numeric
             hint={DAYS_HINT}
             value={deadline}
             onChangeText={edits('deadline', setDeadline)}

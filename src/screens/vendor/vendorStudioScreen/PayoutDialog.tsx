@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { payoutRequest } from '../../../actions/vendor';
 import { useWrite } from '../../../actions/useWrite';
 import { readTypedAmount } from '../../../core/format';
-import { NUMBER_LIMIT, TEXT_LIMITS } from '../../../core/fieldLimits';
+import { TEXT_LIMITS } from '../../../core/fieldLimits';
 import { useEnterChain } from '../../../hooks/useEnterChain';
 import { useFieldErrors } from '../../../hooks/useFieldErrors';
 import { AppTextInput } from '../../../widgets/AppTextInput';
@@ -44,8 +44,7 @@ export function PayoutDialog({ onClose }: { onClose: () => void }) {
         {...enter(0)}
         label="Amount (USD, min $10)"
         icon="currency-usd"
-        keyboardType="numeric"
-        maxLength={NUMBER_LIMIT}
+        numeric
         value={amount}
         onChangeText={edits('amount', setAmount)}
         errorText={errors.amount}
