@@ -327,6 +327,22 @@ describe('MarketplaceProvider one-shot detail and hub lists', () => {
     expect(store.socialAccounts[0].price).toBe(150);
   });
 
+  it('social accounts show the platform asked for last, whichever reply comes last', async () => {
+    const { store, mock } = setup();
+    const all = deferred<ReturnType<typeof json>>();
+    mock
+      .onGet('/social-accounts')
+      .replyOnce(() => all.promise)
+      .onGet('/social-accounts')
+      .replyOnce(...json(200, '{"success":true,"data":[{"platform":"Facebook","price":90}]}'));
+    const first = store.fetchSocialAccounts();
+    await store.fetchSocialAccounts({ platform: 'Facebook' });
+    all.resolve(json(200, '{"success":true,"data":[{"platform":"TikTok","price":150}]}'));
+    await first;
+    expect(store.socialAccounts.map((a) => a.platform)).toEqual(['Facebook']);
+    expect(store.isLoadingSocial).toBe(false);
+  });
+
   it('hub lists keep their old content on failure and notify twice', async () => {
     const { store, mock } = setup();
     mock.onGet('/projects').replyOnce(...json(200, '{"success":true,"data":[{"id":1,"title":"App"}]}'));

@@ -42,6 +42,7 @@ export class MarketplaceProvider extends ChangeNotifier {
   /** Why the last page asked for did not arrive; gone once a page does. */
   scriptsError: string | undefined;
   private searchGeneration = 0;
+  private socialGeneration = 0;
 
   socialAccounts: readonly SocialAccountModel[] = [];
   isLoadingSocial = false;
@@ -159,10 +160,13 @@ export class MarketplaceProvider extends ChangeNotifier {
   }
 
   async fetchSocialAccounts({ platform }: { platform?: string } = {}): Promise<void> {
+    const generation = ++this.socialGeneration;
     this.isLoadingSocial = true;
     this.notifyListeners();
     const params: Record<string, string> = platform !== undefined && platform !== 'All' ? { platform } : {};
     const { body, failure } = await this.replyOf(this.api.client.get('/social-accounts', { params }));
+    // The list and the loading flag are the latest platform's: an earlier reply that comes last is dropped.
+    if (generation !== this.socialGeneration) return;
     this.socialError = failure;
     try {
       if (isSuccess(body)) this.socialAccounts = asRecordList(body, 'data', SocialAccountModel.fromJson);

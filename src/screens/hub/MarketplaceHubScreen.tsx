@@ -31,8 +31,9 @@ export function MarketplaceHubScreen() {
   const [platform, setPlatform] = useState('All');
   const [bidProject, setBidProject] = useState<CustomProjectModel>();
 
+  // A chip tapped before the first frame has chosen what the first load asks for.
   useFirstFrameEffect(() => {
-    void marketplace.fetchSocialAccounts();
+    void marketplace.fetchSocialAccounts({ platform });
     void marketplace.fetchProjects();
   });
 
