@@ -1,6 +1,6 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { config } from '../../config';
 import { useAppTheme } from '../../core/theme';
@@ -127,8 +127,8 @@ export function ScriptDetailScreen({ navigation, route }: RootScreenProps<'Scrip
               <ScrollView
                 contentContainerStyle={styles.column}
                 keyboardShouldPersistTaps="handled"
-                // A free script's side may hold no control: the pane itself takes the keyboard's focus to scroll.
-                focusable
+                // In a browser only a focused element scrolls by keyboard, and a free script's side may hold no control.
+                focusable={Platform.OS === 'web'}
               >
                 {cover}
                 <View style={styles.body}>{summary}</View>

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../core/apiClient';
 import { isSuccess } from '../../core/envelope';
@@ -47,8 +47,8 @@ export function NotificationsScreen({ navigation }: RootScreenProps<'Notificatio
       ) : (
         <AppList
           testID="notifications-list"
-          // Rows without controls: the list itself takes the keyboard's focus, so it can be scrolled from the keyboard.
-          focusable
+          // In a browser only a focused element scrolls by keyboard, and the rows have nothing to focus.
+          focusable={Platform.OS === 'web'}
           items={notifications}
           renderItem={(notification) => <NotificationRow notification={notification} />}
           contentContainerStyle={styles.content}

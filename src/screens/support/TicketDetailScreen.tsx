@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -65,8 +65,8 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
       ) : (
         <AppList
           items={replies}
-          // Rows without controls: the list itself takes the keyboard's focus, so it can be scrolled from the keyboard.
-          focusable
+          // In a browser only a focused element scrolls by keyboard, and the rows have nothing to focus.
+          focusable={Platform.OS === 'web'}
           renderItem={(reply) => <Bubble reply={reply} />}
           empty={{ error, onRetry: retry }}
           contentContainerStyle={styles.conversation}
