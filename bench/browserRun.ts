@@ -4,6 +4,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { Unmeasurable } from './figures';
 import { ScrollWatch } from './scrollWatch';
+import { slowLinkWatchScript } from './slowLinkWatch';
 import { type MarkName, startUpWatchScript, type TapPoint } from './startUpWatch';
 
 export const SPLASH_FLOOR_MS = 900;
@@ -33,6 +34,11 @@ export interface StartUp {
   /** Of the tap's time, how long the press waited for the page's main thread. */
   tapQueuedMs: number;
 }
+
+/** A slow mobile link, as the audits' profile: 1.6 Mbit/s down, 750 kbit/s up, 150 ms. */
+export const SLOW_LINK = { downloadBytesPerSecond: 1.6e6 / 8, uploadBytesPerSecond: 750e3 / 8, latencyMs: 150 };
+/** The network is idle once no request has been open for this long. */
+const IDLE_QUIET_MS = 1_000;
 
 /** Runs `use` on a page of a fresh browser context, so no start-up finds another's cache. */
 async function inFreshContext<T>(browser: Browser, use: (page: Page) => Promise<T>): Promise<T> {
@@ -81,8 +87,79 @@ type Marks = Partial<Record<MarkName, number>> & {
   nodesAtFirstCard?: number;
 };
 
-/** Loads the app and taps Explore the moment the shell shows; returns once the tap has been delivered. */
-async function startUp(page: Page, origin: string): Promise<Marks> {
+export interface SlowStartUp {
+  splashMs: number;
+  /** From navigation to the shell with the home feed. */
+  shellMs: number;
+  /** From navigation until the icon font and every face are loaded and the network has gone idle. */
+  idleMs: number;
+  /** Bytes on the wire (headers included) of the responses finished when the shell and its icons are drawn. */
+  bytesToShell: number;
+  bytesToIdle: number;
+  faces: number;
+}
+
+/** A cold first visit on a slow link, without a tap: splash, shell, and the page at rest. */
+export function slowLinkRun(browser: Browser, origin: string): Promise<SlowStartUp> {
+  return inFreshContext(browser, async (page) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_LINK.latencyMs,
+      downloadThroughput: SLOW_LINK.downloadBytesPerSecond,
+      uploadThroughput: SLOW_LINK.uploadBytesPerSecond,
+    });
+    let open = 0;
+    let lastChange = Date.now();
+    const change = (by: number) => () => {
+      open += by;
+      lastChange = Date.now();
+    };
+    page.on('request', change(1));
+    page.on('requestfinished', change(-1));
+    page.on('requestfailed', change(-1));
+    let fonts: { frame: number; faces: number } | undefined;
+    await page.exposeBinding(`${BINDING}Fonts`, (_source, _name: string, frame: number, faces: number) => {
+      fonts = { frame, faces };
+    });
+    await page.addInitScript({ content: slowLinkWatchScript({ binding: `${BINDING}Fonts` }) });
+    const marks = await startUp(page, origin, { tap: false });
+    const deadline = Date.now() + SCROLL_TIMEOUT_MS;
+    while ((fonts === undefined || open > 0 || Date.now() - lastChange < IDLE_QUIET_MS) && Date.now() < deadline) {
+      await sleep(50);
+    }
+    if (fonts === undefined) {
+      throw new Unmeasurable(
+        'slow link',
+        `the icon font and the faces were not all loaded within ${SCROLL_TIMEOUT_MS / 1000} s`,
+      );
+    }
+    if (open > 0)
+      throw new Unmeasurable('slow link', `${open} requests still open after ${SCROLL_TIMEOUT_MS / 1000} s`);
+    const drawn = Math.max(marks.shell, fonts.frame);
+    const responses = await page.evaluate(() =>
+      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((entry) => ({
+        end: (entry as PerformanceResourceTiming).responseEnd,
+        bytes: (entry as PerformanceResourceTiming).transferSize,
+      })),
+    );
+    const bytesBy = (time: number) =>
+      responses.filter((response) => response.end <= time).reduce((sum, response) => sum + response.bytes, 0);
+    const idleMs = Math.max(fonts.frame, ...responses.map((response) => response.end));
+    return {
+      splashMs: marks.splash,
+      shellMs: marks.shell,
+      idleMs,
+      bytesToShell: bytesBy(drawn),
+      bytesToIdle: bytesBy(idleMs),
+      faces: fonts.faces,
+    };
+  });
+}
+
+/** Loads the app and, unless told not to, taps Explore the moment the shell shows; returns once it is delivered. */
+async function startUp(page: Page, origin: string, { tap = true } = {}): Promise<Marks> {
   const marks: Partial<Marks> = {};
   let tapping: Promise<void> | undefined;
   let noTab = false;
@@ -93,7 +170,8 @@ async function startUp(page: Page, origin: string): Promise<Marks> {
     if (name !== 'shell') return;
     const point = extra as TapPoint | null;
     // Straight to the input, without Playwright's wait for the page to settle: a user taps as soon as they see.
-    if (point) tapping = page.mouse.click(point.x, point.y);
+    if (!tap) tapping = Promise.resolve();
+    else if (point) tapping = page.mouse.click(point.x, point.y);
     else noTab = true;
   });
   await page.addInitScript({

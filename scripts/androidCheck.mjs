@@ -8,7 +8,6 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
 import { buildInputs } from './buildInputs.mjs';
-import { exportEnv } from './exportEnv.mjs';
 
 /** A release build refuses to go without the server settings (metro.config.js); these stand in for them. */
 export const releaseSettings = {
@@ -266,7 +265,7 @@ async function main() {
       run(
         'Android bundle',
         ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', join(work, 'dist-android')],
-        { cwd: copy, env: { ...env, ...exportEnv, ...releaseSettings, TMPDIR: cache } },
+        { cwd: copy, env: { ...env, ...releaseSettings, TMPDIR: cache } },
       ),
     );
   } finally {

@@ -1,6 +1,7 @@
 /** What the app's bundle is built from, relative to the repository's root. */
 export const buildInputs = [
   'src',
+  '.env',
   'assets',
   'public',
   'index.ts',

@@ -5,7 +5,6 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { basename, join, relative, resolve } from 'node:path';
 
 import { buildInputs } from './buildInputs.mjs';
-import { exportEnv } from './exportEnv.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -17,13 +16,11 @@ function newestChange(path) {
   return newest;
 }
 
-/** What a build depends on besides its sources: the inlined settings and the export's own. */
+/** What a build depends on besides its sources: the inlined settings and the build settings in `.env`. */
 function settings() {
-  return Object.fromEntries(
-    Object.entries({ ...process.env, ...exportEnv })
-      .filter(([key]) => key.startsWith('EXPO_PUBLIC_') || key in exportEnv)
-      .sort(),
-  );
+  const inlined = Object.entries(process.env).filter(([key]) => key.startsWith('EXPO_PUBLIC_'));
+  const dotenv = join(root, '.env');
+  return { ...Object.fromEntries(inlined.sort()), '.env': existsSync(dotenv) ? readFileSync(dotenv, 'utf8') : '' };
 }
 
 /** Why the build in `dist` must be made again, or undefined when it is up to date. */
@@ -55,7 +52,7 @@ export function ensureWebBuild(folder = process.env.WEB_BUILD_DIR ?? 'dist') {
     cwd: root,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
-    env: { ...process.env, ...exportEnv, CI: '1' },
+    env: { ...process.env, CI: '1' },
   });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
   writeFileSync(log, output);
