@@ -28,15 +28,18 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 
 // Modules of ours in place of libraries' own that pull far more into the bundle than the app uses: the Material
 // Community Icons glyph map (paper's imports included) cut to the names the app uses (scripts/generateIconGlyphs.mjs),
-// and the gesture handler's Reanimated wrapper, whose require() of the whole library keeps every part of it. Both
+// the gesture handler's Reanimated wrapper, whose require() of the whole library keeps every part of it, and the
+// gesture handler's legacy web implementation, which its web module imports though the app never turns it on. All
 // are matched by the end of their path: a copy of the tree may reach node_modules through a link.
 const fullGlyphMap =
   /@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/glyphmaps\/MaterialCommunityIcons\.json$/;
 const gestureHandlerWrapper =
   /react-native-gesture-handler\/(lib\/module|src)\/handlers\/gestures\/reanimatedWrapper\.[jt]s$/;
+const gestureHandlerLegacyWeb = /react-native-gesture-handler\/(lib\/module|src)\/web_hammer\/\w+\.[jt]s$/;
 function ownModuleFor(file) {
   if (fullGlyphMap.test(file)) return 'src/bundling/materialCommunityGlyphs.json';
   if (gestureHandlerWrapper.test(file)) return 'src/bundling/gestureHandlerReanimated.ts';
+  if (gestureHandlerLegacyWeb.test(file)) return 'src/bundling/gestureHandlerNoHammer.ts';
   return undefined;
 }
 config.resolver.resolveRequest = (context, moduleName, platform) => {

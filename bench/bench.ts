@@ -102,7 +102,7 @@ function scrollFigures(runs: readonly ExploreScroll[]): Record<string, Figure> {
   };
 }
 
-const link = `${SLOW_LINK.downloadBytesPerSecond * 8e-6} Mbit/s`;
+const link = `${((SLOW_LINK.downloadBytesPerSecond * 8) / 1e6).toFixed(1)} Mbit/s`;
 
 function slowLinkFigures(runs: readonly SlowStartUp[]): Record<string, Figure> {
   const seconds = { unit: ' s', digits: 2 };

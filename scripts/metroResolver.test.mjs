@@ -10,6 +10,7 @@ const { resolver } = require('../metro.config.js');
 const { full, cut } = glyphMapPaths(root);
 const gestureHandler = join(root, 'node_modules/react-native-gesture-handler');
 const ownWrapper = join(root, 'src/bundling/gestureHandlerReanimated.ts');
+const noHammer = join(root, 'src/bundling/gestureHandlerNoHammer.ts');
 
 describe("the bundler's resolver", () => {
   const resolveTo = (filePath) =>
@@ -26,6 +27,16 @@ describe("the bundler's resolver", () => {
       "the gesture handler's Reanimated wrapper (Android)",
       join(gestureHandler, 'src/handlers/gestures/reanimatedWrapper.ts'),
       ownWrapper,
+    ],
+    [
+      "a gesture of the gesture handler's legacy web implementation",
+      join(gestureHandler, 'lib/module/web_hammer/PanGestureHandler.js'),
+      noHammer,
+    ],
+    [
+      "the legacy web implementation's node manager",
+      join(gestureHandler, 'lib/module/web_hammer/NodeManager.js'),
+      noHammer,
     ],
     ['any other module', join(gestureHandler, 'lib/module/handlers/gestures/gesture.js'), null],
   ])('%s resolves to our own module where we have one', (_what, resolved, expected) => {
