@@ -13,6 +13,7 @@ import { StoreRegistry, StoresProvider, useThemeStore } from './providers/stores
 import type { AppShellProps } from './navigation/AppShell';
 import { prepareStartLink } from './navigation/startLink';
 import { loadShell } from './navigation/loadShell';
+import { holdNativeSplash } from './platform/nativeSplash';
 import { SplashScreen } from './screens/start/SplashScreen';
 import { StartFailureScreen } from './screens/start/StartFailureScreen';
 import { NotificationService } from './services/notificationService';
@@ -104,6 +105,8 @@ function Startup({ prepared, registry }: { prepared: Promise<void>; registry: St
 }
 
 export function main(): void {
+  // Until the splash below has drawn its first frame; it lets the system's go then.
+  holdNativeSplash();
   // Devices detach the tabs that are not shown; this does the same on the web build (display: none), so the
   // browser does not lay out and paint all five tabs.
   enableScreens(true);

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { releaseNativeSplash } from '../../platform/nativeSplash';
 import { json } from '../../testing/apiHarness';
 import { deferred } from '../../testing/notifications';
 import { createTestStores, renderWithApp } from '../../testing/renderScreen';
@@ -9,6 +10,8 @@ jest.mock('expo-status-bar', () => {
   const { Text } = require('react-native');
   return { StatusBar: ({ style }: { style: string }) => <Text>{`status bar ${style}`}</Text> };
 });
+
+jest.mock('../../platform/nativeSplash', () => ({ releaseNativeSplash: jest.fn() }));
 
 const HOME = '{"success":true,"stats":{"total_scripts":3},"featured_scripts":[{"id":1,"title":"CRM"}]}';
 
@@ -46,6 +49,18 @@ describe('SplashScreen', () => {
       ['loaded', expect.any(Number)],
       ['done', 900],
     ]);
+  });
+
+  it("lets the system's launch screen go once, when the splash is drawn", async () => {
+    const drawnAtRelease: boolean[] = [];
+    jest.mocked(releaseNativeSplash).mockImplementation(() => {
+      drawnAtRelease.push(screen.queryByText('Digital Marketplace for Scripts & Apps') !== null);
+    });
+    const stores = createTestStores();
+    stores.mock.onGet('/home').reply(...json(200, HOME));
+    await renderSplash(stores);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(drawnAtRelease).toEqual([true]);
   });
 
   it('waits for the slower load beyond 900 ms, and a failed sign-in check still lets the shell come', async () => {

@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { AppTheme, textVariants } from '../../core/theme';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import { useMounted } from '../../hooks/useMounted';
+import { releaseNativeSplash } from '../../platform/nativeSplash';
 import { useStores } from '../../providers/stores';
 
 import { logoSource } from '../../widgets/logo';
@@ -28,9 +29,13 @@ export function SplashScreen({ onLoaded, onDone }: SplashScreenProps) {
   const mounted = useMounted();
   const firstFrame = useRef<number>(undefined);
 
-  // The minimum counts from the frame that first shows the splash, not from the start of the loads.
+  // The minimum counts from the frame that first shows the splash, not from the start of the loads. The system's
+  // launch screen, held over the app until now, goes in that frame: no blank frame between the two.
   useLayoutEffect(() => {
-    const frame = requestAnimationFrame(() => (firstFrame.current = performance.now()));
+    const frame = requestAnimationFrame(() => {
+      firstFrame.current = performance.now();
+      releaseNativeSplash();
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
 
