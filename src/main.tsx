@@ -3,11 +3,11 @@ import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Activity, type ComponentType, useEffect, useState } from 'react';
 import { Appearance, StyleSheet, View } from 'react-native';
-import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
 import { splashFonts } from './core/fonts';
+import { PaperProvider, ThemeProvider } from './core/paperPieces';
 import { AppTheme } from './core/theme';
 import { StoreRegistry, StoresProvider, useThemeStore } from './providers/stores';
 import type { AppShellProps } from './navigation/AppShell';

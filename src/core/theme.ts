@@ -1,6 +1,8 @@
 import type { Theme } from '@react-navigation/native';
 import { Platform } from 'react-native';
-import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+
+import { configureFonts, MD3DarkTheme, MD3LightTheme, useTheme } from './paperPieces';
 
 import { palettes } from './palettes';
 

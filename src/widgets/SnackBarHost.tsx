@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
+import { Snackbar } from '../core/paperPieces';
 import { useAppTheme } from '../core/theme';
 
 export type SnackBarTone = 'success' | 'error' | 'default';

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, type ReactNode, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from '../core/paperPieces';
 import { useAppTheme } from '../core/theme';
 import { AppText } from './AppText';
 import { Spinner } from './Spinner';
