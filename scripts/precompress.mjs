@@ -1,5 +1,5 @@
 // Writes a brotli (.br) and a gzip (.gz) copy beside each file of a web build that compresses, once at build
-// time, so the dev server sends the smallest copy as it is instead of compressing on every start.
+// time, so the dev server sends the smallest copy as it is instead of compressing on request.
 import { spawnSync } from 'node:child_process';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
@@ -48,7 +48,10 @@ export async function precompress(dir) {
   return { files: files.length, copies: copies.reduce((sum, count) => sum + count, 0) };
 }
 
-/** Precompresses `dir` in a process of its own whose thread pool has a thread per core; throws when it fails. */
+/**
+ * Precompresses `dir` for the synchronous build step, in a process of its own whose thread pool has a thread per
+ * core; throws when it fails.
+ */
 export function precompressBuild(dir) {
   const result = spawnSync(process.execPath, [fileURLToPath(import.meta.url), dir], {
     stdio: 'inherit',
