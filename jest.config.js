@@ -34,8 +34,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/devserver'],
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
-      // light-my-request depends on the ESM-only cookie package.
-      transformIgnorePatterns: ['node_modules/(?!(cookie|typebox)/)'],
+      // light-my-request depends on the ESM-only cookie package, @fastify/static on content-disposition.
+      transformIgnorePatterns: ['node_modules/(?!(cookie|typebox|content-disposition)/)'],
     },
     {
       displayName: 'scripts',

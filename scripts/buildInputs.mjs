@@ -12,6 +12,7 @@ export const buildInputs = [
   'babel.config.js',
   'metro.config.js',
   'scripts/releaseSettings.js',
+  'scripts/precompress.mjs',
   'tsconfig.json',
   'package.json',
   'package-lock.json',

@@ -113,7 +113,7 @@ describe('the two origins', () => {
     expect(index.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(index.body).toContain('id="root"');
     expect((await app.inject({ url: '/assets/app.js' })).headers['content-type']).toBe(
-      'text/javascript; charset=utf-8',
+      'application/javascript; charset=utf-8',
     );
     expect((await app.inject({ url: '/library/purchases' })).body).toContain('id="root"');
     expect((await app.inject({ url: '/%2e%2e/outside.txt' })).body).not.toContain('secret');

@@ -5,7 +5,7 @@ import { sendFailure } from '../envelope';
 import { escapeHtml, sendPage } from '../html';
 import { dollars } from '../money';
 import { scriptBySlug } from '../repositories/scripts';
-import { WebBuild } from '../webBuild';
+import { serveWebBuild } from '../webBuild';
 
 const API_PATH = /^\/api(\/|$)/;
 
@@ -75,10 +75,11 @@ export function siteForwards(app: FastifyInstance, siteOrigin: () => string): vo
 
 /** The app's web build, on the app's origin. */
 export function webAppRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const webBuild = WebBuild.find(ctx.options.webRoot);
+  const sendIndex = serveWebBuild(app, ctx.options.webRoot);
   app.setNotFoundHandler((request, reply) => {
-    // Any other GET outside the API belongs to the web app, whose own router shows the page.
-    if (webBuild && request.method === 'GET' && !API_PATH.test(request.url)) return webBuild.send(reply, request.url);
+    // Any other page outside the API belongs to the web app, whose own router shows it.
+    const page = request.method === 'GET' || request.method === 'HEAD';
+    if (sendIndex && page && !API_PATH.test(request.url)) return sendIndex(reply);
     return sendFailure(reply, 404, 'Not found.');
   });
 }
