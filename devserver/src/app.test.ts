@@ -3,6 +3,7 @@ import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -417,5 +418,19 @@ describe('a request in flight', () => {
     expect(head).toMatch(/^HTTP\/1\.1 408 /);
     expect(JSON.parse(text)).toEqual({ success: false, message: 'The request took too long to arrive.' });
     expect(count('tickets')).toBe(before);
+  });
+});
+
+describe('compression', () => {
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('sends an API reply in %s when asked, the same JSON as unasked', async (encoding, decode) => {
+    const plain = await app.inject({ method: 'GET', url: `${API}/home` });
+    const packed = await app.inject({ method: 'GET', url: `${API}/home`, headers: { 'accept-encoding': encoding } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    expect(decode(packed.rawPayload).toString()).toBe(plain.body);
   });
 });

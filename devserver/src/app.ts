@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import Fastify, { type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 
@@ -148,6 +149,9 @@ export async function buildApp(partial: OptionOverrides = {}): Promise<FastifyIn
 
   await app.register(
     async (plain) => {
+      // Replies compressed as a production server's would be (a home feed is 20 KB of JSON, 4 KB in brotli);
+      // inside the API only, so the web build's own precompressed files are sent as they are.
+      await plain.register(compress, { encodings: ['br', 'gzip'] });
       const api = plain.withTypeProvider<TypeBoxTypeProvider>();
       for (const routes of [
         authRoutes,
