@@ -26,23 +26,35 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return getTransformOptions(entryPoints, options, getDependencies);
 };
 
-// Modules of ours in place of libraries' own that pull far more into the bundle than the app uses: the Material
-// Community Icons glyph map (paper's imports included) cut to the names the app uses (scripts/generateIconGlyphs.mjs),
-// and the gesture handler's Reanimated wrapper, whose require() of the whole library keeps every part of it. Both
-// are matched by the end of their path: a copy of the tree may reach node_modules through a link.
-const fullGlyphMap =
-  /@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/glyphmaps\/MaterialCommunityIcons\.json$/;
-const gestureHandlerWrapper =
-  /react-native-gesture-handler\/(lib\/module|src)\/handlers\/gestures\/reanimatedWrapper\.[jt]s$/;
-function ownModuleFor(file) {
-  if (fullGlyphMap.test(file)) return 'src/bundling/materialCommunityGlyphs.json';
-  if (gestureHandlerWrapper.test(file)) return 'src/bundling/gestureHandlerReanimated.ts';
-  return undefined;
+// Files of ours in place of libraries' own that pull far more into the bundle than the app uses: the Material
+// Community Icons glyph map (paper's imports included) and font, cut to the names the app uses
+// (scripts/generateIconGlyphs.mjs), and the gesture handler's Reanimated wrapper, whose require() of the whole
+// library keeps every part of it. They are matched by the end of their path: a copy of the tree may reach
+// node_modules through a link.
+const ownFiles = [
+  [
+    /@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/glyphmaps\/MaterialCommunityIcons\.json$/,
+    'src/bundling/materialCommunityGlyphs.json',
+  ],
+  [
+    /@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/Fonts\/MaterialCommunityIcons\.ttf$/,
+    'src/bundling/MaterialCommunityIcons.ttf',
+  ],
+  [
+    /react-native-gesture-handler\/(lib\/module|src)\/handlers\/gestures\/reanimatedWrapper\.[jt]s$/,
+    'src/bundling/gestureHandlerReanimated.ts',
+  ],
+];
+function ownPath(file) {
+  const own = ownFiles.find(([library]) => library.test(file));
+  return own ? path.join(__dirname, own[1]) : file;
 }
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
-  const own = resolution.type === 'sourceFile' ? ownModuleFor(resolution.filePath) : undefined;
-  return own ? { ...resolution, filePath: path.join(__dirname, own) } : resolution;
+  // A font is an asset, resolved to its files (one per scale).
+  if (resolution.type === 'sourceFile') return { ...resolution, filePath: ownPath(resolution.filePath) };
+  if (resolution.type === 'assetFiles') return { ...resolution, filePaths: resolution.filePaths.map(ownPath) };
+  return resolution;
 };
 
 module.exports = config;
