@@ -12,6 +12,9 @@ const inlinedSettings = Object.entries(process.env)
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's text faces (src/core/fontFiles.web.ts).
+config.resolver.assetExts.push('woff2');
+
 // The transform cache is shared by every checkout on the machine and keys on sources and options, not on the
 // environment: without the inlined settings in its key, a build reuses another build's src/config.ts and address.
 const settingsKey = createHash('sha256').update(JSON.stringify(inlinedSettings)).digest('hex').slice(0, 16);

@@ -13,5 +13,8 @@ export async function fontCodePoints(file) {
 }
 
 if (process.argv[1] === new URL(import.meta.url).pathname) {
-  console.log(JSON.stringify(await Promise.all(process.argv.slice(2).map(fontCodePoints))));
+  // One at a time: the WOFF2 decoder, called for several files at once, gave back an empty font for one.
+  const all = [];
+  for (const file of process.argv.slice(2)) all.push(await fontCodePoints(file));
+  console.log(JSON.stringify(all));
 }

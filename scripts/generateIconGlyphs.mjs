@@ -2,11 +2,13 @@
 // app's code and paper's components can pass, and src/bundling/MaterialCommunityIcons.ttf, the font cut to those
 // glyphs (about 20 KB of 1.3 MB). metro.config.js puts them in place of the full map (over 7,000 names) and the
 // full font, on every platform. Run after using a new icon: node scripts/generateIconGlyphs.mjs
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 
 import ts from 'typescript';
+
+import { sourceFiles } from './sourceFiles.mjs';
 
 /** The full map and font as the icons' package ships them, and the cut ones, in the checkout at `root`. */
 export function glyphMapPaths(root) {
@@ -22,14 +24,6 @@ export function glyphMapPaths(root) {
 
 /** The sources that name icons: ours, and paper's, whose components draw icons of their own. */
 const scannedFolders = ['src', 'node_modules/react-native-paper/src'];
-const isScanned = (file) => /\.(ts|tsx|js)$/.test(file) && !/\.test\.|__tests__|__fixtures__/.test(file);
-
-function sourceFiles(folder) {
-  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
-    .map((entry) => join(folder, entry))
-    .filter(isScanned);
-}
-
 /**
  * Every string literal in one source that is an icon name. Icon names in our code are typed as the glyph map's
  * keys and paper's are plain literals, so a name always appears as a literal; a word that only happens to be an

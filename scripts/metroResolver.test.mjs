@@ -33,7 +33,7 @@ describe("the bundler's resolver", () => {
   });
 
   it.each(['web', 'android'])('puts the cut icon font in place of the full one, an asset, on %s', (platform) => {
-    const otherFont = join(root, 'node_modules/@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf');
+    const otherFont = join(root, 'assets/fonts/Inter_400Regular.ttf');
     const resolveAssets = (filePaths) =>
       resolver.resolveRequest({ resolveRequest: () => ({ type: 'assetFiles', filePaths }) }, 'any', platform);
     expect(resolveAssets([fullFont])).toEqual({ type: 'assetFiles', filePaths: [cutFont] });
