@@ -32,10 +32,15 @@ describe('the text faces in assets/fonts', () => {
 
   it('hold the ranges and the characters of the app’s texts, no more (else: node scripts/generateFonts.mjs)', () => {
     const kept = new Set(keptCodePoints(root));
-    for (const { family, source, ttf, woff2 } of cuts) {
+    const named = (codePoints) =>
+      codePoints.map((code) => `U+${code.toString(16).toUpperCase()} ${String.fromCodePoint(code)}`);
+    for (const { family, source, ...formats } of cuts) {
       const expected = [...source].filter((codePoint) => kept.has(codePoint));
-      expect([family, [...ttf]]).toEqual([family, expected]);
-      expect([family, [...woff2]]).toEqual([family, expected]);
+      for (const [format, cut] of Object.entries(formats)) {
+        const missing = named(expected.filter((codePoint) => !cut.has(codePoint)));
+        const extra = named([...cut].filter((codePoint) => !expected.includes(codePoint)));
+        expect({ family, format, missing, extra }).toEqual({ family, format, missing: [], extra: [] });
+      }
     }
   });
 
