@@ -42,7 +42,7 @@ export function textCodePointsBeyondRanges(root) {
   return [...found].sort((a, b) => a - b);
 }
 
-/** Every code point a face is cut to: the ranges' and the app's texts' others. */
+/** Every code point the faces are cut to: the ranges', and those beyond them that the app's texts use. */
 export function keptCodePoints(root) {
   const ranges = coveredRanges.flatMap(([first, last]) =>
     Array.from({ length: last - first + 1 }, (_, offset) => first + offset),
