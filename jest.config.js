@@ -6,7 +6,6 @@ const esmPackages = [
   '@react-native-async-storage',
   'expo(nent)?',
   '@expo(nent)?/.*',
-  '@expo-google-fonts/.*',
   'react-navigation',
   '@react-navigation/.*',
   'react-native-.*',

@@ -12,6 +12,9 @@ const inlinedSettings = Object.entries(process.env)
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's text faces (src/core/fontFiles.web.ts).
+config.resolver.assetExts.push('woff2');
+
 // The transform cache is shared by every checkout on the machine and keys on sources and options, not on the
 // environment: without the inlined settings in its key, a build reuses another build's src/config.ts and address.
 const settingsKey = createHash('sha256').update(JSON.stringify(inlinedSettings)).digest('hex').slice(0, 16);
@@ -26,26 +29,40 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return getTransformOptions(entryPoints, options, getDependencies);
 };
 
-// Modules of ours in place of libraries' own that pull far more into the bundle than the app uses: the Material
-// Community Icons glyph map (paper's imports included) cut to the names the app uses (scripts/generateIconGlyphs.mjs),
-// the gesture handler's Reanimated wrapper, whose require() of the whole library keeps every part of it, and the
-// gesture handler's legacy web implementation, which its web module imports though the app never turns it on. All
-// are matched by the end of their path: a copy of the tree may reach node_modules through a link.
-const fullGlyphMap =
-  /@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/glyphmaps\/MaterialCommunityIcons\.json$/;
-const gestureHandlerWrapper =
-  /react-native-gesture-handler\/(lib\/module|src)\/handlers\/gestures\/reanimatedWrapper\.[jt]s$/;
-const gestureHandlerLegacyWeb = /react-native-gesture-handler\/(lib\/module|src)\/web_hammer\/\w+\.[jt]s$/;
-function ownModuleFor(file) {
-  if (fullGlyphMap.test(file)) return 'src/bundling/materialCommunityGlyphs.json';
-  if (gestureHandlerWrapper.test(file)) return 'src/bundling/gestureHandlerReanimated.ts';
-  if (gestureHandlerLegacyWeb.test(file)) return 'src/bundling/gestureHandlerNoHammer.ts';
-  return undefined;
+// Files of ours in place of libraries' own that pull far more into the bundle than the app uses: the Material
+// Community Icons glyph map (paper's imports included) and font, cut to the names the app uses
+// (scripts/generateIconGlyphs.mjs), the gesture handler's Reanimated wrapper, whose require() of the whole library
+// keeps every part of it, and the gesture handler's legacy web implementation, which its web module imports though
+// the app never turns it on. They are matched by the end of their path: a copy of the tree may reach node_modules
+// through a link.
+const ownFiles = [
+  [
+    /@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/glyphmaps\/MaterialCommunityIcons\.json$/,
+    'src/bundling/materialCommunityGlyphs.json',
+  ],
+  [
+    /@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/Fonts\/MaterialCommunityIcons\.ttf$/,
+    'src/bundling/MaterialCommunityIcons.ttf',
+  ],
+  [
+    /react-native-gesture-handler\/(lib\/module|src)\/handlers\/gestures\/reanimatedWrapper\.[jt]s$/,
+    'src/bundling/gestureHandlerReanimated.ts',
+  ],
+  [
+    /react-native-gesture-handler\/(lib\/module|src)\/web_hammer\/\w+\.[jt]s$/,
+    'src/bundling/gestureHandlerNoHammer.ts',
+  ],
+];
+function ownPath(file) {
+  const own = ownFiles.find(([library]) => library.test(file));
+  return own ? path.join(__dirname, own[1]) : file;
 }
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
-  const own = resolution.type === 'sourceFile' ? ownModuleFor(resolution.filePath) : undefined;
-  return own ? { ...resolution, filePath: path.join(__dirname, own) } : resolution;
+  // A font is an asset, resolved to its files (one per scale).
+  if (resolution.type === 'sourceFile') return { ...resolution, filePath: ownPath(resolution.filePath) };
+  if (resolution.type === 'assetFiles') return { ...resolution, filePaths: resolution.filePaths.map(ownPath) };
+  return resolution;
 };
 
 module.exports = config;

@@ -1,32 +1,29 @@
-// Writes src/bundling/materialCommunityGlyphs.json: the Material Community Icons glyph map cut to the names
-// the app's code and paper's components can pass. metro.config.js puts it in place of the full map (over 7,000
-// names) wherever a bundle would load that. Run after using a new icon: node scripts/generateIconGlyphs.mjs
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+// Writes src/bundling/materialCommunityGlyphs.json, the Material Community Icons glyph map cut to the names the
+// app's code and paper's components can pass, and src/bundling/MaterialCommunityIcons.ttf, the font cut to those
+// glyphs (about 20 KB of 1.3 MB). metro.config.js puts them in place of the full map (over 7,000 names) and the
+// full font, on every platform. Run after using a new icon: node scripts/generateIconGlyphs.mjs
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 
 import ts from 'typescript';
 
-/** The full map as the font's package ships it, and the cut one, in the checkout at `root`. */
+import { sourceFiles } from './sourceFiles.mjs';
+
+/** The full map and font as the icons' package ships them, and the cut ones, in the checkout at `root`. */
 export function glyphMapPaths(root) {
+  const vendor = '@expo/vector-icons/build/vendor/react-native-vector-icons';
+  const resolve = createRequire(join(root, 'package.json')).resolve;
   return {
-    full: createRequire(join(root, 'package.json')).resolve(
-      '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
-    ),
+    full: resolve(`${vendor}/glyphmaps/MaterialCommunityIcons.json`),
     cut: join(root, 'src/bundling/materialCommunityGlyphs.json'),
+    fullFont: resolve(`${vendor}/Fonts/MaterialCommunityIcons.ttf`),
+    cutFont: join(root, 'src/bundling/MaterialCommunityIcons.ttf'),
   };
 }
 
 /** The sources that name icons: ours, and paper's, whose components draw icons of their own. */
 const scannedFolders = ['src', 'node_modules/react-native-paper/src'];
-const isScanned = (file) => /\.(ts|tsx|js)$/.test(file) && !/\.test\.|__tests__|__fixtures__/.test(file);
-
-function sourceFiles(folder) {
-  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
-    .map((entry) => join(folder, entry))
-    .filter(isScanned);
-}
-
 /**
  * Every string literal in one source that is an icon name. Icon names in our code are typed as the glyph map's
  * keys and paper's are plain literals, so a name always appears as a literal; a word that only happens to be an
@@ -60,12 +57,26 @@ export function cutGlyphMap(fullGlyphMap, names) {
   return Object.fromEntries([...names].sort().map((name) => [name, fullGlyphMap[name]]));
 }
 
-// Not import.meta: Jest loads this file as CommonJS to compare the written map with the sources.
-if (process.argv[1]?.endsWith('generateIconGlyphs.mjs')) {
-  const root = join(dirname(process.argv[1]), '..');
+/** Writes the cut map and the font cut to its glyphs, in the checkout at `root`. */
+async function generate(root) {
+  // Loaded here: its WOFF2 coder does not load in Jest's app environment, which imports this file for its tests.
+  const { default: subsetFont } = await import('subset-font');
   const paths = glyphMapPaths(root);
   const full = JSON.parse(readFileSync(paths.full, 'utf8'));
   const cut = cutGlyphMap(full, collectIconNames(root, full));
   writeFileSync(paths.cut, `${JSON.stringify(cut, null, 2)}\n`);
   console.log(`${relative(root, paths.cut)}: ${Object.keys(cut).length} of ${Object.keys(full).length} icons`);
+  const font = await subsetFont(readFileSync(paths.fullFont), String.fromCodePoint(...Object.values(cut)), {
+    targetFormat: 'sfnt',
+  });
+  writeFileSync(paths.cutFont, font);
+  console.log(`${relative(root, paths.cutFont)}: ${Math.round(font.length / 1024)} KB`);
+}
+
+// Not import.meta, nor a top-level await: Jest loads this file as CommonJS to compare the written map with the sources.
+if (process.argv[1]?.endsWith('generateIconGlyphs.mjs')) {
+  generate(join(dirname(process.argv[1]), '..')).catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 }

@@ -7,7 +7,7 @@ import { glyphMapPaths } from './generateIconGlyphs.mjs';
 // Jest runs this file as CommonJS, where import.meta is not available.
 const root = join(__dirname, '..');
 const { resolver } = require('../metro.config.js');
-const { full, cut } = glyphMapPaths(root);
+const { full, cut, fullFont, cutFont } = glyphMapPaths(root);
 const gestureHandler = join(root, 'node_modules/react-native-gesture-handler');
 const ownWrapper = join(root, 'src/bundling/gestureHandlerReanimated.ts');
 const noHammer = join(root, 'src/bundling/gestureHandlerNoHammer.ts');
@@ -43,7 +43,15 @@ describe("the bundler's resolver", () => {
     expect(resolveTo(resolved)).toEqual({ type: 'sourceFile', filePath: expected ?? resolved });
   });
 
-  it('passes on what is not a source file', () => {
+  it.each(['web', 'android'])('puts the cut icon font in place of the full one, an asset, on %s', (platform) => {
+    const otherFont = join(root, 'assets/fonts/Inter_400Regular.ttf');
+    const resolveAssets = (filePaths) =>
+      resolver.resolveRequest({ resolveRequest: () => ({ type: 'assetFiles', filePaths }) }, 'any', platform);
+    expect(resolveAssets([fullFont])).toEqual({ type: 'assetFiles', filePaths: [cutFont] });
+    expect(resolveAssets([otherFont])).toEqual({ type: 'assetFiles', filePaths: [otherFont] });
+  });
+
+  it('passes on what is neither a source file nor an asset', () => {
     expect(resolver.resolveRequest({ resolveRequest: () => ({ type: 'empty' }) }, 'fs', 'web')).toEqual({
       type: 'empty',
     });

@@ -1,8 +1,9 @@
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import fullGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
-import { collectIconNames, iconNamesIn } from '../../scripts/generateIconGlyphs.mjs';
+import { collectIconNames, glyphMapPaths, iconNamesIn } from '../../scripts/generateIconGlyphs.mjs';
 import glyphs from './materialCommunityGlyphs.json';
 
 const root = path.join(__dirname, '../..');
@@ -17,6 +18,16 @@ describe('the cut icon glyph map', () => {
     expect(names.filter((name) => !(name in glyphs))).toEqual([]);
     const full: Record<string, number> = fullGlyphMap;
     for (const [name, code] of Object.entries(glyphs)) expect([name, code]).toEqual([name, full[name]]);
+  });
+
+  it('comes with the font cut to its glyphs, no more (else: node scripts/generateIconGlyphs.mjs)', () => {
+    const script = path.join(root, 'scripts/fontCodePoints.mjs');
+    const [inFont]: number[][] = JSON.parse(
+      execFileSync(process.execPath, [script, glyphMapPaths(root).cutFont], { encoding: 'utf8' }),
+    );
+    const drawn = new Set(inFont);
+    expect(Object.keys(glyphs).filter((name) => !drawn.has(glyphs[name as keyof typeof glyphs]))).toEqual([]);
+    expect(inFont).toEqual([...new Set(Object.values(glyphs))].sort((a, b) => a - b));
   });
 
   it.each([
