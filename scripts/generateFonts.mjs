@@ -1,6 +1,6 @@
 // Writes assets/fonts/: the app's text faces (src/core/fontFiles.ts) cut to the Latin ranges below, plus any other
-// character the app's own texts use, as WOFF2 for the web build and TrueType for Android, with every layout feature
-// and the hinting kept. A character outside them (another script) is drawn from the system's fonts, glyph by glyph.
+// character the app's own texts use, as WOFF2 for the web build and TrueType for Android, with the layout features a
+// browser or Android applies unasked and the hinting kept. A character outside them (another script) is drawn from the system's fonts, glyph by glyph.
 // The faces are read from the @expo-google-fonts packages. Run after changing a face or a range, or after giving a
 // text a character outside the ranges (the fonts' Jest test names it): node scripts/generateFonts.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -27,6 +27,20 @@ export const coveredRanges = [
   [0x2000, 0x206f], // General Punctuation
   [0x20a0, 0x20cf], // Currency Symbols
   [0x2190, 0x21ff], // Arrows
+];
+
+/**
+ * HarfBuzz's default layout features: what browsers and Android's text stack apply without being asked (kerning,
+ * ligatures, marks, fractions, the scripts' forms). The rest (stylistic sets, tabular figures, small capitals) is a
+ * third of each face and drawn only where a style asks for it (`fontVariant`), which the app's styles do not: one
+ * that comes to must add its feature here.
+ */
+export const layoutFeatures = [
+  ...['abvf', 'abvm', 'abvs', 'akhn', 'blwf', 'blwm', 'blws', 'calt', 'ccmp', 'cfar', 'cjct', 'clig', 'curs', 'dist'],
+  ...['dnom', 'dtls', 'fin2', 'fin3', 'fina', 'flac', 'frac', 'half', 'haln', 'init', 'isol', 'jalt', 'kern', 'liga'],
+  ...['ljmo', 'locl', 'ltra', 'ltrm', 'mark', 'med2', 'medi', 'mkmk', 'mset', 'nukt', 'numr', 'pref', 'pres', 'pstf'],
+  ...['psts', 'rand', 'rclt', 'rkrf', 'rlig', 'rphf', 'rtla', 'rtlm', 'rvrn', 'ssty', 'stch', 'tjmo', 'valt', 'vatu'],
+  ...['vert', 'vjmo', 'vkrn', 'vpal', 'vrt2'],
 ];
 
 const isCovered = (codePoint) => coveredRanges.some(([first, last]) => codePoint >= first && codePoint <= last);
@@ -76,7 +90,7 @@ async function generate(root) {
       ['sfnt', face.ttf],
       ['woff2', face.woff2],
     ]) {
-      const cut = await subsetFont(source, text, { targetFormat: format });
+      const cut = await subsetFont(source, text, { targetFormat: format, keepFeatures: layoutFeatures });
       writeFileSync(file, cut);
       console.log(
         `${relative(root, file)}: ${Math.round(cut.length / 1024)} KB (of ${Math.round(source.length / 1024)})`,
