@@ -1,11 +1,12 @@
-// The pieces of paper that start-up code uses, each from its own module. Through paper's index, which the screens
-// import too, every paper component the app uses anywhere would join the code the splash waits for: the index is
-// shared by both, so it and all it keeps load first. Jest maps these paths to paper's CommonJS build
-// (jest.config.js), and tsconfig.json to its types.
-export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
-export { ThemeProvider, useTheme } from 'react-native-paper/lib/module/core/theming';
-export { default as configureFonts } from 'react-native-paper/lib/module/styles/fonts';
-export { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
-export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
-export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';
-export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
+// The pieces of paper that start-up code uses. A device loads one bundle, so they come from paper's index; the web
+// build takes them from their own modules (paperPieces.web.ts).
+export {
+  Button,
+  configureFonts,
+  MD3DarkTheme,
+  MD3LightTheme,
+  PaperProvider,
+  Snackbar,
+  ThemeProvider,
+  useTheme,
+} from 'react-native-paper';
