@@ -5,7 +5,7 @@ import { deviceOnline } from '../platform/deviceOnline';
 import { secureToken, type TokenStore } from '../platform/secureToken';
 import { connectionStatus } from './connectionStatus';
 import { ReplyReadError, userText } from './envelope';
-import { type Fetch, HttpError, type HttpReply, httpRequest, type QueryParams, requestUrl } from './httpRequest';
+import { type Fetch, HttpError, httpRequest, type HttpRequest, type QueryParams, requestUrl } from './httpRequest';
 import { isJsonObject, jsonEntries, type JsonEncodable, type JsonObject } from './json';
 
 /**
@@ -106,7 +106,7 @@ export class ApiClient {
   }
 
   private async send(
-    method: 'GET' | 'POST' | 'PUT',
+    method: HttpRequest['method'],
     path: string,
     body?: JsonEncodable,
     params?: QueryParams,
@@ -115,18 +115,17 @@ export class ApiClient {
     const token = await this.getToken();
     // The token goes to the marketplace's API only, never to an absolute address a reply handed out.
     const sent = token && this.apiOrigin !== undefined && originOf(url) === this.apiOrigin ? token : undefined;
-    let reply: HttpReply;
-    try {
-      const headers: Record<string, string> = sent === undefined ? {} : { Authorization: `Bearer ${sent}` };
-      reply = await httpRequest(this.fetch, { method, url, headers, body, timeoutMs: this.timeoutMs });
-    } catch (error) {
-      // Only a refusal of the token still in use ends the session: one sent before a new sign-in does not.
-      if (endsSession(error) && sent === this.token) {
-        for (const listener of this.sessionEndListeners) listener();
-      }
-      connectionStatus.reportFailure(error);
-      throw error;
-    }
+    const headers: Record<string, string> = sent === undefined ? {} : { Authorization: `Bearer ${sent}` };
+    const reply = await httpRequest(this.fetch, { method, url, headers, body, timeoutMs: this.timeoutMs }).catch(
+      (error: unknown) => {
+        // Only a refusal of the token still in use ends the session: one sent before a new sign-in does not.
+        if (endsSession(error) && sent === this.token) {
+          for (const listener of this.sessionEndListeners) listener();
+        }
+        connectionStatus.reportFailure(error);
+        throw error;
+      },
+    );
     // Every reply of the server is a JSON object: anything else is a failed read, never a quiet refusal, and
     // does not count as the server answering.
     if (!isJsonObject(reply.data)) throw new UnreadableReplyError(reply.status, reply.data);

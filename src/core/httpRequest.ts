@@ -63,17 +63,14 @@ export async function httpRequest(fetch: Fetch, request: HttpRequest): Promise<H
     ...request.headers,
   };
   const authorized = 'Authorization' in headers;
+  // Written before the clock starts: a body that cannot be written is no failure of the network.
+  const text = body === undefined ? undefined : encodeJson(body);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(timedOut()), timeoutMs);
   let status: number;
   let data: unknown;
   try {
-    const reply = await fetch(url, {
-      method,
-      headers,
-      body: body === undefined ? undefined : encodeJson(body),
-      signal: controller.signal,
-    });
+    const reply = await fetch(url, { method, headers, body: text, signal: controller.signal });
     status = reply.status;
     data = decodeReply(await reply.text(), reply.headers.get('content-type') ?? '');
   } catch (error) {
