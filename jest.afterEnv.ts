@@ -3,6 +3,7 @@ import { format } from 'node:util';
 import { cleanup, configure } from '@testing-library/react-native';
 
 import { connectionStatus } from './src/core/connectionStatus';
+import { abortPendingExchanges } from './src/testing/mockTransport';
 
 // findBy/waitFor wait for what they assert; a busy CI machine may need more than the default second.
 configure({ asyncUtilTimeout: 5000 });
@@ -23,6 +24,7 @@ afterEach(async () => {
   // Unmounted at once: the library's own cleanup waits a turn of the event loop first, in which a timer a screen
   // left (a placeholder shown late, a list's next batch) would update it outside act.
   await cleanup();
+  abortPendingExchanges();
   // The connection status is app-wide: an outage one test ends in must not show its banner in the next.
   connectionStatus.report('online');
   const seen = logged.splice(0);

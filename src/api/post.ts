@@ -3,6 +3,5 @@ import type { JsonObject, JsonEncodable } from '../core/json';
 
 /** POSTs a JSON body and gives the decoded reply; a status outside 200–299, or a body that is no object, throws. */
 export async function post(path: string, body: JsonEncodable): Promise<JsonObject> {
-  // The client's reply check has already refused anything but an object.
-  return (await ApiClient.instance.client.post(path, body)).data as JsonObject;
+  return (await ApiClient.instance.client.post(path, body)).data;
 }

@@ -1,7 +1,6 @@
-import { AxiosError, AxiosHeaders } from 'axios';
-
 import { createApiHarness, json, sentBody } from '../testing/apiHarness';
 import { ApiClient, apiPath, requestTimeoutMs, UnreadableReplyError } from './apiClient';
+import { type HttpFailure, HttpError } from './httpRequest';
 import { decodeJson, JsonDouble } from './json';
 import { JsonReadError } from '../models/reading';
 
@@ -11,7 +10,7 @@ describe('ApiClient requests', () => {
     mock.onGet('/home').reply(...json(200, '{"success":true,"price":10.0,"count":3}'));
     mock.onGet('/page').reply(500, '<html>oops</html>', { 'content-type': 'text/html' });
     expect((await api.client.get('/home')).data).toEqual({ success: true, price: new JsonDouble(10), count: 3 });
-    await expect(api.client.get('/page')).rejects.toMatchObject({ response: { data: '<html>oops</html>' } });
+    await expect(api.client.get('/page')).rejects.toMatchObject({ status: 500, data: '<html>oops</html>' });
   });
 
   it.each([
@@ -42,7 +41,8 @@ describe('ApiClient requests', () => {
     const { api, mock } = createApiHarness();
     mock.onGet('/auth/me').reply(...json(401, '{"success":false,"message":"Unauthenticated."}'));
     await expect(api.client.get('/auth/me')).rejects.toMatchObject({
-      response: { status: 401, data: { success: false, message: 'Unauthenticated.' } },
+      status: 401,
+      data: { success: false, message: 'Unauthenticated.' },
     });
   });
 
@@ -130,10 +130,8 @@ describe('the token hook', () => {
 });
 
 describe('ApiClient.extractError', () => {
-  function httpFailure(status: number | undefined, data: unknown, code?: string, message = 'failed') {
-    const config = { headers: new AxiosHeaders() };
-    const response = status === undefined ? undefined : { status, data, statusText: '', headers: {}, config };
-    return new AxiosError(message, code, config, {}, response);
+  function httpFailure(status: number | undefined, data: unknown, kind: HttpFailure = 'status') {
+    return new HttpError(kind, 'failed', false, status, data);
   }
 
   it.each([
@@ -168,14 +166,9 @@ describe('ApiClient.extractError', () => {
     ['the status when message is blank', httpFailure(500, { message: '  ' }), 'Server error (500).'],
     ['the status when the body has neither', httpFailure(404, { success: false }), 'Server error (404).'],
     ['the status when the body is an HTML page', httpFailure(500, '<html>oops</html>'), 'Server error (500).'],
-    ['a time-out', httpFailure(undefined, undefined, 'ETIMEDOUT'), 'Connection timed out. Please check your internet.'],
-    [
-      'an aborted time-out',
-      httpFailure(undefined, undefined, 'ECONNABORTED', 'timeout of 45000ms exceeded'),
-      'Connection timed out. Please check your internet.',
-    ],
-    ['a connection error', httpFailure(undefined, undefined, 'ERR_NETWORK'), 'No internet connection.'],
-    ['a failure with no reply', httpFailure(undefined, undefined, 'ERR_CANCELED'), 'Server error (unknown).'],
+    ['a time-out', httpFailure(undefined, undefined, 'timeout'), 'Connection timed out. Please check your internet.'],
+    ['a connection error', httpFailure(undefined, undefined, 'noConnection'), 'No internet connection.'],
+    ['a failure with no reply', httpFailure(undefined, undefined, 'aborted'), 'Server error (unknown).'],
     [
       'a plain sentence for a reply that could not be read',
       new JsonReadError('id', 'an integer', new JsonDouble(1)),

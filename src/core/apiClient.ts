@@ -1,17 +1,17 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponseHeaders, isAxiosError } from 'axios';
 import { Platform } from 'react-native';
 
 import { config } from '../config';
 import { deviceOnline } from '../platform/deviceOnline';
 import { secureToken, type TokenStore } from '../platform/secureToken';
-import { watchConnection } from './connectionStatus';
+import { connectionStatus } from './connectionStatus';
 import { ReplyReadError, userText } from './envelope';
-import { decodeJson, encodeJson, isJsonObject, jsonEntries, type JsonEncodable } from './json';
+import { type Fetch, HttpError, httpRequest, type HttpRequest, type QueryParams, requestUrl } from './httpRequest';
+import { isJsonObject, jsonEntries, type JsonEncodable, type JsonObject } from './json';
 
 /**
- * Axios has one time-out for the whole exchange, where the server contract allows 20 s to connect and then 25 s
- * for the reply. On a device the sum bounds the longest wait a user can see; a browser connects without telling,
- * so there the 25 s for the reply start when the request is sent.
+ * One time-out covers the whole exchange, where the server contract allows 20 s to connect and then 25 s for the
+ * reply. On a device the sum bounds the longest wait a user can see; a browser connects without telling, so
+ * there the 25 s for the reply start when the request is sent.
  */
 export function requestTimeoutMs(platform: string = Platform.OS): number {
   return platform === 'web' ? 25_000 : 45_000;
@@ -35,7 +35,6 @@ function originOf(url: string): string | undefined {
 
 function describeBody(body: unknown): string {
   if (typeof body === 'string') return body === '' ? 'an empty body' : 'text';
-  if (body === undefined) return 'no body';
   return Array.isArray(body) ? 'a list' : String(body);
 }
 
@@ -43,7 +42,20 @@ export interface ApiClientOptions {
   baseURL?: string;
   tokenStore?: TokenStore;
   /** Replaces the network layer, for tests. */
-  adapter?: AxiosAdapter;
+  fetch?: Fetch;
+}
+
+/** A reply the client let through: a success status with a JSON object. */
+export interface ApiReply {
+  status: number;
+  data: JsonObject;
+}
+
+/** The calls to the server; a path is under the API's address. */
+export interface ApiRequests {
+  get(path: string, options?: { params?: QueryParams }): Promise<ApiReply>;
+  post(path: string, body?: JsonEncodable): Promise<ApiReply>;
+  put(path: string, body?: JsonEncodable): Promise<ApiReply>;
 }
 
 /** The app's one way to the marketplace server: configured HTTP client plus the bearer token. */
@@ -54,47 +66,24 @@ export class ApiClient {
     return (ApiClient.shared ??= new ApiClient());
   }
 
-  readonly client: AxiosInstance;
+  readonly client: ApiRequests = {
+    get: (path, options) => this.send('GET', path, undefined, options?.params),
+    post: (path, body) => this.send('POST', path, body),
+    put: (path, body) => this.send('PUT', path, body),
+  };
   private token: string | undefined;
   private readonly tokenStore: TokenStore;
   private readonly sessionEndListeners = new Set<() => void>();
+  private readonly baseURL: string;
+  private readonly apiOrigin: string | undefined;
+  private readonly fetch: Fetch;
+  private readonly timeoutMs = requestTimeoutMs();
 
   constructor(options: ApiClientOptions = {}) {
     this.tokenStore = options.tokenStore ?? secureToken;
-    this.client = axios.create({
-      baseURL: options.baseURL ?? config.apiBaseUrl,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      timeout: requestTimeoutMs(),
-      responseType: 'text',
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-      transformRequest: [(data: JsonEncodable) => (data === undefined ? undefined : encodeJson(data))],
-      transformResponse: [decodeReply],
-      validateStatus: (status) => status >= 200 && status < 300,
-      adapter: options.adapter,
-    });
-    const apiOrigin = originOf(this.client.defaults.baseURL ?? '');
-    this.client.interceptors.request.use(async (request) => {
-      if (this.token === undefined) this.token = (await this.tokenStore.read()) ?? undefined;
-      // The token goes to the marketplace's API only, never to an absolute address a reply handed out.
-      const toApi = apiOrigin !== undefined && originOf(this.client.getUri(request)) === apiOrigin;
-      if (this.token && toApi) request.headers.set('Authorization', `Bearer ${this.token}`);
-      return request;
-    });
-    // Every reply of the server is a JSON object: anything else is a failed read, never a quiet refusal.
-    this.client.interceptors.response.use(
-      (response) => {
-        if (!isJsonObject(response.data)) throw new UnreadableReplyError(response.status, response.data);
-        return response;
-      },
-      (error: unknown) => {
-        // Only a refusal of the token still in use ends the session: one sent before a new sign-in does not.
-        if (endsSession(error) && bearerOf(error) === this.token) {
-          for (const listener of this.sessionEndListeners) listener();
-        }
-        throw error;
-      },
-    );
-    watchConnection(this.client);
+    this.baseURL = options.baseURL ?? config.apiBaseUrl;
+    this.apiOrigin = originOf(this.baseURL);
+    this.fetch = options.fetch ?? ((url, init) => fetch(url, init));
   }
 
   async setToken(token: string | null | undefined): Promise<void> {
@@ -116,12 +105,40 @@ export class ApiClient {
     return this.token;
   }
 
+  private async send(
+    method: HttpRequest['method'],
+    path: string,
+    body?: JsonEncodable,
+    params?: QueryParams,
+  ): Promise<ApiReply> {
+    const url = requestUrl(this.baseURL, path, params);
+    const token = await this.getToken();
+    // The token goes to the marketplace's API only, never to an absolute address a reply handed out.
+    const sent = token && this.apiOrigin !== undefined && originOf(url) === this.apiOrigin ? token : undefined;
+    const headers: Record<string, string> = sent === undefined ? {} : { Authorization: `Bearer ${sent}` };
+    const reply = await httpRequest(this.fetch, { method, url, headers, body, timeoutMs: this.timeoutMs }).catch(
+      (error: unknown) => {
+        // Only a refusal of the token still in use ends the session: one sent before a new sign-in does not.
+        if (endsSession(error) && sent === this.token) {
+          for (const listener of this.sessionEndListeners) listener();
+        }
+        connectionStatus.reportFailure(error);
+        throw error;
+      },
+    );
+    // Every reply of the server is a JSON object: anything else is a failed read, never a quiet refusal, and
+    // does not count as the server answering.
+    if (!isJsonObject(reply.data)) throw new UnreadableReplyError(reply.status, reply.data);
+    connectionStatus.report('online');
+    return { status: reply.status, data: reply.data };
+  }
+
   /** Turns any failure of a server call into the one text the user sees. */
   static extractError(error: unknown): string {
     if (endsSession(error)) return SESSION_ENDED_TEXT;
     if (error instanceof ReplyReadError) return 'The server sent a reply the app could not read.';
-    if (!isAxiosError(error)) return error instanceof Error ? error.message : String(error);
-    const body: unknown = error.response?.data;
+    if (!(error instanceof HttpError)) return error instanceof Error ? error.message : String(error);
+    const body = error.data;
     if (isJsonObject(body)) {
       const errors = body.errors;
       // The first rejected field in the reply's own order, even when a field is named "2".
@@ -129,44 +146,19 @@ export class ApiClient {
       const text = (Array.isArray(first) && userText(first[0])) || userText(body.message);
       if (text !== undefined) return text;
     }
-    if (error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))) {
-      return 'Connection timed out. Please check your internet.';
-    }
-    if (error.code === 'ERR_NETWORK') {
+    if (error.kind === 'timeout') return 'Connection timed out. Please check your internet.';
+    if (error.kind === 'noConnection') {
       return deviceOnline() === true ? 'The marketplace cannot be reached.' : 'No internet connection.';
     }
-    return `Server error (${error.response?.status ?? 'unknown'}).`;
+    return `Server error (${error.status ?? 'unknown'}).`;
   }
 }
 
 export const SESSION_ENDED_TEXT = 'Your session has ended. Sign in again.';
 
-/** The token a failed request carried, if any. */
-function bearerOf(error: unknown): string | undefined {
-  if (!isAxiosError(error)) return undefined;
-  const headers = error.config?.headers;
-  const header = headers?.get?.('Authorization') ?? headers?.Authorization;
-  return typeof header === 'string' ? header.replace(/^Bearer /, '') : undefined;
-}
-
 /** A 401 to a request that carried a token: the server no longer knows the session. */
 export function endsSession(error: unknown): boolean {
-  return isAxiosError(error) && error.response?.status === 401 && bearerOf(error) !== undefined;
-}
-
-/**
- * A JSON reply becomes lossless values; anything else stays text. A body labelled JSON that does
- * not parse also stays text, so a bad status still reports its code and a good one fails its read.
- */
-function decodeReply(data: unknown, headers: AxiosResponseHeaders): unknown {
-  if (typeof data !== 'string') return data;
-  const type = String(headers?.['content-type'] ?? '');
-  if (!/[/+]json\b/i.test(type)) return data;
-  try {
-    return decodeJson(data);
-  } catch {
-    return data;
-  }
+  return error instanceof HttpError && error.status === 401 && error.authorized;
 }
 
 /** Builds a request path whose inserted server values (slugs, ids) cannot leave their segment. */

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import MockAdapter from 'axios-mock-adapter';
 
 import { TOKEN_KEY } from '../platform/secureToken';
-import { createApiHarness } from '../testing/apiHarness';
+import { API_BASE_URL, createApiHarness } from '../testing/apiHarness';
+import { MockTransport } from '../testing/mockTransport';
 import { ApiClient } from './apiClient';
 
 const TOKEN = 'Rs8VpATawpo4UQ9WBVxOBrZf_OVhn2UDNGqHl3Aw3GM4B9FTpqKHjm0ueBmBcgrt';
@@ -27,8 +27,8 @@ describe('the bearer token', () => {
     expect([...mockKeystore]).toEqual([[TOKEN_KEY, TOKEN]]);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
 
-    const nextRun = new ApiClient({ baseURL: 'https://quillbay.test/api/v1/app' });
-    const mock = new MockAdapter(nextRun.client);
+    const mock = new MockTransport(API_BASE_URL);
+    const nextRun = new ApiClient({ baseURL: API_BASE_URL, fetch: mock.fetch });
     mock.onGet('/auth/me').reply(200, '{"success":true}', { 'content-type': 'application/json' });
     await nextRun.client.get('/auth/me');
     expect(mock.history.get[0].headers?.Authorization).toBe(`Bearer ${TOKEN}`);
@@ -37,7 +37,7 @@ describe('the bearer token', () => {
     expect(mockKeystore.size).toBe(0);
   });
 
-  it.each<[string, (mock: MockAdapter) => void]>([
+  it.each<[string, (mock: MockTransport) => void]>([
     ['no connection', (mock) => mock.onGet('/auth/me').networkError()],
     ['a time-out', (mock) => mock.onGet('/auth/me').timeout()],
     ['a server error page', (mock) => mock.onGet('/auth/me').reply(500, '<html>Bearer token rejected</html>')],

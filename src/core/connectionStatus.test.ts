@@ -1,44 +1,25 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { deviceOnline } from '../platform/deviceOnline';
 import { createApiHarness, json } from '../testing/apiHarness';
 import { ApiClient } from './apiClient';
 import { classifyFailure, connectionStatus, type ConnectionState } from './connectionStatus';
+import { type HttpFailure, HttpError } from './httpRequest';
 
 jest.mock('../platform/deviceOnline', () => ({ deviceOnline: jest.fn(() => undefined) }));
 
-const request = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-
-function reply(status: number): AxiosResponse {
-  return { status, statusText: '', data: '', headers: {}, config: request };
-}
-
-/** As the XHR adapter reports a refused or dropped connection; the mock's own network error has no code. */
-const noConnection = (config: AxiosRequestConfig) =>
-  Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config as InternalAxiosRequestConfig));
-
-function failure(code: string | undefined, message = 'failed', status?: number): AxiosError {
-  return new AxiosError(message, code, request, {}, status === undefined ? undefined : reply(status));
+function failure(kind: HttpFailure, status?: number): HttpError {
+  return new HttpError(kind, 'failed', false, status);
 }
 
 describe('classifyFailure', () => {
   it.each<[string, unknown, ConnectionState | undefined]>([
-    ['no connection', failure('ERR_NETWORK', 'Network Error'), 'offline'],
-    ['a time-out', failure('ETIMEDOUT', 'timeout of 45000ms exceeded'), 'notAnswering'],
-    ['a time-out without clarified codes', failure('ECONNABORTED', 'timeout of 45000ms exceeded'), 'notAnswering'],
-    ['a request aborted by the browser', failure('ECONNABORTED', 'Request aborted'), undefined],
-    ['a cancelled request', failure('ERR_CANCELED', 'canceled'), undefined],
-    ['500', failure('ERR_BAD_RESPONSE', 'failed', 500), 'notAnswering'],
-    ['503', failure('ERR_BAD_RESPONSE', 'failed', 503), 'notAnswering'],
-    ['499: a refusal is an answer', failure('ERR_BAD_REQUEST', 'failed', 499), 'online'],
-    ['401', failure('ERR_BAD_REQUEST', 'failed', 401), 'online'],
-    ['a reply outside 200-299 below 400', failure('ERR_BAD_RESPONSE', 'failed', 304), 'online'],
+    ['no connection', failure('noConnection'), 'offline'],
+    ['a time-out', failure('timeout'), 'notAnswering'],
+    ['a request aborted by the browser', failure('aborted'), undefined],
+    ['500', failure('status', 500), 'notAnswering'],
+    ['503', failure('status', 503), 'notAnswering'],
+    ['499: a refusal is an answer', failure('status', 499), 'online'],
+    ['401', failure('status', 401), 'online'],
+    ['a reply outside 200-299 below 400', failure('status', 304), 'online'],
     ['a failure that is no HTTP failure', new Error('Expected a JSON object'), undefined],
   ])('%s', (_name, error, state) => {
     expect(classifyFailure(error)).toBe(state);
@@ -54,7 +35,7 @@ describe('a refused connection', () => {
     ['a device that cannot tell', undefined, 'offline', 'No internet connection.'],
   ])('on %s is %s: "%s"', (_case, online, state, text) => {
     jest.mocked(deviceOnline).mockReturnValue(online);
-    const refused = failure('ERR_NETWORK', 'Network Error');
+    const refused = failure('noConnection');
     expect([classifyFailure(refused, online), ApiClient.extractError(refused)]).toEqual([state, text]);
   });
 });
@@ -71,8 +52,8 @@ describe('the API client reports the connection', () => {
       return connectionStatus.state;
     };
 
-    expect(await after(() => mock.onGet('/home').reply(noConnection))).toBe('offline');
-    expect(await after(() => mock.onGet('/home').reply(noConnection))).toBe('offline');
+    expect(await after(() => mock.onGet('/home').networkError())).toBe('offline');
+    expect(await after(() => mock.onGet('/home').networkError())).toBe('offline');
     // A 200 page that is not the server's JSON (a captive portal) proves nothing either way.
     expect(await after(() => mock.onGet('/home').reply(200, '<html></html>', { 'content-type': 'text/html' }))).toBe(
       'offline',

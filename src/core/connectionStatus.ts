@@ -1,7 +1,6 @@
-import { type AxiosInstance, isAxiosError } from 'axios';
-
 import { deviceOnline } from '../platform/deviceOnline';
 import { ChangeNotifier } from './changeNotifier';
+import { HttpError } from './httpRequest';
 
 /** `unreachable`: no connection to the server while the device has a network (a stopped or refusing server). */
 export type ConnectionState = 'online' | 'offline' | 'unreachable' | 'notAnswering';
@@ -19,6 +18,12 @@ export class ConnectionStatus extends ChangeNotifier {
     this.current = state;
     this.notifyListeners();
   }
+
+  /** What a failed request told about the way to the server, if anything. */
+  reportFailure(error: unknown): void {
+    const state = classifyFailure(error);
+    if (state !== undefined) this.report(state);
+  }
 }
 
 /** The app's one status, fed by the API client's replies and failures. */
@@ -30,29 +35,9 @@ export const connectionStatus = new ConnectionStatus();
  * app could not read) leaves the status as it is. `online`: whether the device has a network, where known.
  */
 export function classifyFailure(error: unknown, online = deviceOnline()): ConnectionState | undefined {
-  if (!isAxiosError(error)) return undefined;
-  if (error.response) return error.response.status >= 500 ? 'notAnswering' : 'online';
-  if (error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))) {
-    return 'notAnswering';
-  }
-  if (error.code !== 'ERR_NETWORK') return undefined;
+  if (!(error instanceof HttpError)) return undefined;
+  if (error.status !== undefined) return error.status >= 500 ? 'notAnswering' : 'online';
+  if (error.kind === 'timeout') return 'notAnswering';
+  if (error.kind !== 'noConnection') return undefined;
   return online === true ? 'unreachable' : 'offline';
-}
-
-/**
- * Feeds the connection status from every reply and failure of `client`. Installed after the client's own reply checks,
- * so a reply that fails them (not a JSON object) does not count as the server answering.
- */
-export function watchConnection(client: AxiosInstance): void {
-  client.interceptors.response.use(
-    (response) => {
-      connectionStatus.report('online');
-      return response;
-    },
-    (error: unknown) => {
-      const state = classifyFailure(error);
-      if (state !== undefined) connectionStatus.report(state);
-      throw error;
-    },
-  );
 }

@@ -154,7 +154,7 @@ describe('BuyerProvider one-shot requests', () => {
     mock.onGet('/buyer/orders/12/download').replyOnce(...json(200, '{"success":true,"download_url":5}'));
     await expect(store.getDownloadUrl(12)).rejects.toThrow(/text for "download_url"/);
     mock.onGet('/buyer/orders/12/download').replyOnce(...json(403, '{"message":"Not yours."}'));
-    await expect(store.getDownloadUrl(12)).rejects.toMatchObject({ response: { status: 403 } });
+    await expect(store.getDownloadUrl(12)).rejects.toMatchObject({ status: 403 });
     expect(seen).toHaveLength(0);
   });
 });

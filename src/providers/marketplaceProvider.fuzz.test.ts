@@ -145,7 +145,7 @@ describe('MarketplaceProvider under fuzzed replies', () => {
         await store.loadMoreScripts(undefined, false, '', 'latest');
 
         const { outcome } = next;
-        expect(mock.history.get[1]?.params).toMatchObject({ page: 2 });
+        expect(mock.history.get[1]?.params).toMatchObject({ page: '2' });
         if (outcome.kind === 'read' && outcome.read.failedAt !== 'data') {
           const added = readField(shape.data, outcome.body.data) as unknown[];
           expect(plain(shape.data, store.scripts)).toEqual([...(plain(shape.data, before) as unknown[]), ...added]);

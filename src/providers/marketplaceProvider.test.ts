@@ -96,7 +96,7 @@ describe('MarketplaceProvider script search', () => {
       [undefined, false, '', 'latest'] as const,
       [
         ['sort', 'latest'],
-        ['page', 1],
+        ['page', '1'],
       ],
     ],
     [
@@ -106,8 +106,8 @@ describe('MarketplaceProvider script search', () => {
         ['q', ' crm '],
         ['category', 'php'],
         ['sort', 'popular'],
-        ['free_only', 1],
-        ['page', 1],
+        ['free_only', '1'],
+        ['page', '1'],
       ],
     ],
     [
@@ -115,7 +115,7 @@ describe('MarketplaceProvider script search', () => {
       ['', false, '', 'latest'] as const,
       [
         ['sort', 'latest'],
-        ['page', 1],
+        ['page', '1'],
       ],
     ],
   ])('sends the query parameters for %s', async (_case, [category, freeOnly, query, sort], expected) => {
@@ -139,7 +139,7 @@ describe('MarketplaceProvider script search', () => {
       { count: 0, loading: true, page: 1 },
       { count: 1, loading: false, page: 1 },
     ]);
-    expect(mock.history.get[2].params.page).toBe(1);
+    expect(mock.history.get[2].params.page).toBe('1');
   });
 
   it('further pages are appended and asked for after the last page received', async () => {
@@ -149,7 +149,7 @@ describe('MarketplaceProvider script search', () => {
     mock.onGet('/scripts').replyOnce(...json(200, page([3, 4], meta('2', '3'))));
     await store.loadMoreScripts('php', false, '', 'latest');
     expect(store.scripts.map((s) => s.id)).toEqual([1, 2, 3, 4]);
-    expect(mock.history.get[1].params).toEqual({ category: 'php', sort: 'latest', page: 2 });
+    expect(mock.history.get[1].params).toEqual({ category: 'php', sort: 'latest', page: '2' });
   });
 
   it('after a failed further page the next scroll asks for the same page again', async () => {
@@ -162,7 +162,7 @@ describe('MarketplaceProvider script search', () => {
     expect(store.isLoadingScripts).toBe(false);
     mock.onGet('/scripts').replyOnce(...json(200, page([2], meta('2', '5'))));
     await store.loadMoreScripts(undefined, false, '', 'latest');
-    expect(mock.history.get.map((r) => r.params.page)).toEqual([1, 2, 2]);
+    expect(mock.history.get.map((r) => r.params.page)).toEqual(['1', '2', '2']);
     expect(store.scripts.map((s) => s.id)).toEqual([1, 2]);
     expect(store.currentPage).toBe(2);
   });
@@ -310,7 +310,7 @@ describe('MarketplaceProvider one-shot detail and hub lists', () => {
     mock.onGet('/scripts/crm').replyOnce(...json(200, '{"success":true,"script":"crm"}'));
     await expect(store.fetchScriptDetail('crm')).rejects.toThrow(/object for "script"/);
     mock.onGet('/scripts/crm').replyOnce(...json(404, '{"success":false}'));
-    await expect(store.fetchScriptDetail('crm')).rejects.toMatchObject({ response: { status: 404 } });
+    await expect(store.fetchScriptDetail('crm')).rejects.toMatchObject({ status: 404 });
     expect(seen).toHaveLength(0);
   });
 

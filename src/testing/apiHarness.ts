@@ -1,7 +1,6 @@
-import MockAdapter from 'axios-mock-adapter';
-
 import { ApiClient } from '../core/apiClient';
 import type { TokenStore } from '../platform/secureToken';
+import { MockTransport } from './mockTransport';
 
 /** A token store in memory that counts its reads. */
 export class MemoryTokenStore implements TokenStore {
@@ -23,11 +22,13 @@ export class MemoryTokenStore implements TokenStore {
   }
 }
 
+export const API_BASE_URL = 'https://quillbay.test/api/v1/app';
+
 /** An API client whose network layer is a mock; replies are raw JSON text, as a server sends them. */
 export function createApiHarness(savedToken: string | null = null) {
   const tokenStore = new MemoryTokenStore(savedToken);
-  const api = new ApiClient({ baseURL: 'https://quillbay.test/api/v1/app', tokenStore });
-  const mock = new MockAdapter(api.client);
+  const mock = new MockTransport(API_BASE_URL);
+  const api = new ApiClient({ baseURL: API_BASE_URL, tokenStore, fetch: mock.fetch });
   return { api, mock, tokenStore };
 }
 
@@ -39,6 +40,6 @@ export function json(status: number, text: string): [number, string, Record<stri
 }
 
 /** The body of the n-th request the mock saw, as the encoded text that went over the wire. */
-export function sentBody(mock: MockAdapter, method: 'post' | 'put', index = 0): string | undefined {
-  return mock.history[method][index]?.data as string | undefined;
+export function sentBody(mock: MockTransport, method: 'post' | 'put', index = 0): string | undefined {
+  return mock.history[method][index]?.data;
 }

@@ -38,7 +38,7 @@ async function setup({ last = 1, empty = false } = {}) {
   stores.mock.onGet('/scripts').reply((config) => {
     const reply = held;
     held = undefined;
-    return reply ? reply.promise : page(config.params.page as number, last, empty);
+    return reply ? reply.promise : page(Number(config.params.page), last, empty);
   });
   return stores;
 }
@@ -104,7 +104,7 @@ describe('ExploreScreen', () => {
     await renderTab(stores);
     expect(screen.getByText('Explore Scripts')).toBeTruthy();
     expect(selectedChips()).toEqual(['All']);
-    expect(searches(stores)).toEqual([{ sort: 'latest', page: 1 }]);
+    expect(searches(stores)).toEqual([{ sort: 'latest', page: '1' }]);
     expect(screen.getByText('Script 1.1')).toBeTruthy();
   });
 
@@ -114,7 +114,7 @@ describe('ExploreScreen', () => {
     expect(screen.getByRole('heading', { name: 'Laravel' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(selectedChips()).toEqual(['Laravel']);
-    expect(searches(stores)).toEqual([{ category: 'laravel', sort: 'latest', page: 1 }]);
+    expect(searches(stores)).toEqual([{ category: 'laravel', sort: 'latest', page: '1' }]);
   });
 
   it.each([
@@ -124,8 +124,8 @@ describe('ExploreScreen', () => {
       ['Free Only', 'All'],
       [['Free Only', 'Laravel'], ['All']],
       [
-        { category: 'laravel', sort: 'latest', free_only: 1, page: 1 },
-        { sort: 'latest', page: 1 },
+        { category: 'laravel', sort: 'latest', free_only: '1', page: '1' },
+        { sort: 'latest', page: '1' },
       ],
     ],
     [
@@ -134,8 +134,8 @@ describe('ExploreScreen', () => {
       ['Laravel', 'Laravel'],
       [['Laravel'], ['All']],
       [
-        { category: 'laravel', sort: 'latest', page: 1 },
-        { sort: 'latest', page: 1 },
+        { category: 'laravel', sort: 'latest', page: '1' },
+        { sort: 'latest', page: '1' },
       ],
     ],
     [
@@ -144,10 +144,10 @@ describe('ExploreScreen', () => {
       ['Free Only', 'Laravel', 'WHMCS', 'Free Only'],
       [['Free Only'], ['Free Only', 'Laravel'], ['Free Only', 'WHMCS'], ['WHMCS']],
       [
-        { sort: 'latest', free_only: 1, page: 1 },
-        { category: 'laravel', sort: 'latest', free_only: 1, page: 1 },
-        { category: 'whmcs', sort: 'latest', free_only: 1, page: 1 },
-        { category: 'whmcs', sort: 'latest', page: 1 },
+        { sort: 'latest', free_only: '1', page: '1' },
+        { category: 'laravel', sort: 'latest', free_only: '1', page: '1' },
+        { category: 'whmcs', sort: 'latest', free_only: '1', page: '1' },
+        { category: 'whmcs', sort: 'latest', page: '1' },
       ],
     ],
   ])('chips: %s', async (_case, start, taps, selections, requests) => {
@@ -171,7 +171,7 @@ describe('ExploreScreen', () => {
     const reply = holdNextSearch();
     await fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
     await fireEvent.press(screen.getByText('Price: Low to High'));
-    expect(searches(stores)[2]).toEqual({ sort: 'price_low', page: 1 });
+    expect(searches(stores)[2]).toEqual({ sort: 'price_low', page: '1' });
     expect(screen.queryByText('Script 1.1')).toBeNull();
     expect(screen.getByTestId('results-loading')).toBeTruthy();
     expect(screen.queryByText('Price: Low to High')).toBeNull();
@@ -189,11 +189,11 @@ describe('ExploreScreen', () => {
 
     await fireEvent(field, 'submitEditing');
     await settle(stores, 2);
-    expect(searches(stores)[1]).toEqual({ q: '  ', sort: 'latest', page: 1 });
+    expect(searches(stores)[1]).toEqual({ q: '  ', sort: 'latest', page: '1' });
 
     await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     await settle(stores, 3);
-    expect(searches(stores)[2]).toEqual({ sort: 'latest', page: 1 });
+    expect(searches(stores)[2]).toEqual({ sort: 'latest', page: '1' });
     expect(screen.getByPlaceholderText('Search PHP, Laravel, WHMCS...').props.value ?? '').toBe('');
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
   });
@@ -216,11 +216,11 @@ describe('ExploreScreen', () => {
     await fireEvent(field(), 'submitEditing');
     await fireEvent.press(screen.getByRole('button', { name: 'Free Only' }));
     await settle(stores, 3);
-    expect(searches(stores)[2]).toEqual({ q: 'payroll', free_only: 1, sort: 'latest', page: 1 });
+    expect(searches(stores)[2]).toEqual({ q: 'payroll', free_only: '1', sort: 'latest', page: '1' });
 
     await act(() => auth.logout());
     await settle(stores, 4);
-    expect(searches(stores)[3]).toEqual({ sort: 'latest', page: 1 });
+    expect(searches(stores)[3]).toEqual({ sort: 'latest', page: '1' });
     expect(field().props.value ?? '').toBe('');
     expect(screen.getByRole('button', { name: 'Free Only', selected: false })).toBeTruthy();
 
@@ -248,7 +248,7 @@ describe('ExploreScreen', () => {
     expect(searches(stores)).toHaveLength(1);
     await scrollTo(950);
     await settle(stores, 2);
-    expect(searches(stores)[1]).toEqual({ sort: 'latest', page: 2 });
+    expect(searches(stores)[1]).toEqual({ sort: 'latest', page: '2' });
     expect(screen.getByText('Script 2.2')).toBeTruthy();
     expect(screen.getByText('Script 1.1')).toBeTruthy();
     expect(screen.queryByTestId('more-loading')).toBeNull();
@@ -264,7 +264,7 @@ describe('ExploreScreen', () => {
     await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1280, height: 800 } } });
     await fireEvent(list, 'contentSizeChange', 1280, 400);
     await settle(stores, 2);
-    expect(searches(stores)[1]).toEqual({ sort: 'latest', page: 2 });
+    expect(searches(stores)[1]).toEqual({ sort: 'latest', page: '2' });
     // Filled now, with room to scroll: nothing more until the user scrolls near the end.
     await fireEvent(list, 'contentSizeChange', 1280, 1400);
     expect(searches(stores)).toHaveLength(2);
@@ -289,7 +289,7 @@ describe('ExploreScreen', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('Search PHP, Laravel, WHMCS...'), 'crm');
     await scrollTo(1000);
     await settle(stores, 2);
-    expect(searches(stores)[1]).toEqual({ sort: 'latest', page: 2 });
+    expect(searches(stores)[1]).toEqual({ sort: 'latest', page: '2' });
   });
 
   it('back on the tab after a category page, searches its own filters again', async () => {
@@ -305,7 +305,7 @@ describe('ExploreScreen', () => {
 
     await fireEvent.press(screen.getByText('Open Laravel'));
     await settle(stores, 3);
-    expect(searches(stores)[2]).toEqual({ category: 'laravel', sort: 'latest', page: 1 });
+    expect(searches(stores)[2]).toEqual({ category: 'laravel', sort: 'latest', page: '1' });
     // A detail opened from the category page and closed again leaves its list as it is.
     await fireEvent.press(screen.getAllByText('Script 1.1').at(-1)!);
     await fireEvent.press(screen.getByText('Close detail'));
@@ -313,11 +313,11 @@ describe('ExploreScreen', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle(stores, 4);
-    expect(searches(stores)[3]).toEqual({ sort: 'latest', free_only: 1, page: 1 });
+    expect(searches(stores)[3]).toEqual({ sort: 'latest', free_only: '1', page: '1' });
     expect(selectedChips()).toEqual(['Free Only']);
     await scrollTo(1000);
     await settle(stores, 5);
-    expect(searches(stores)[4]).toEqual({ sort: 'latest', free_only: 1, page: 2 });
+    expect(searches(stores)[4]).toEqual({ sort: 'latest', free_only: '1', page: '2' });
   });
 
   it('under a script page, a scroll of the hidden list asks for no further page', async () => {
@@ -347,7 +347,7 @@ describe('ExploreScreen', () => {
       other.resolve(json(200, '{"success":true,"data":[{"slug":"saas","title":"SaaS Kit"}]}'));
       await running;
     });
-    expect(searches(stores)[2]).toEqual({ category: 'laravel', sort: 'latest', page: 1 });
+    expect(searches(stores)[2]).toEqual({ category: 'laravel', sort: 'latest', page: '1' });
     expect(screen.queryByText('SaaS Kit')).toBeNull();
     expect(screen.getByText('Script 1.1')).toBeTruthy();
   });

@@ -1,6 +1,5 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { useRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
@@ -233,18 +232,7 @@ describe('CheckoutSheet', () => {
       ({ mock }) => mock.onPost('/buyer/checkout').reply(...json(200, '{"success":false,"message":"Quiet refusal"}')),
       undefined,
     ],
-    [
-      'no connection',
-      ({ mock }) =>
-        mock
-          .onPost('/buyer/checkout')
-          .reply((config) =>
-            Promise.reject(
-              new AxiosError('Network Error', AxiosError.ERR_NETWORK, config as InternalAxiosRequestConfig),
-            ),
-          ),
-      'No internet connection.',
-    ],
+    ['no connection', ({ mock }) => mock.onPost('/buyer/checkout').networkError(), 'No internet connection.'],
   ])('after %s shows its text, keeps the sheet and what was typed, and can try again', async (_case, reply, text) => {
     reply(stores);
     await openSheet();

@@ -1,4 +1,3 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { type RefreshControlProps, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
@@ -340,18 +339,7 @@ describe('top-up sheet', () => {
       (stores) => stores.mock.onPost(DEPOSIT).reply(...json(400, '{"success":false,"message":"Deposits are paused."}')),
       'Deposits are paused.',
     ],
-    [
-      'no connection',
-      (stores) =>
-        stores.mock
-          .onPost(DEPOSIT)
-          .reply((config) =>
-            Promise.reject(
-              new AxiosError('Network Error', AxiosError.ERR_NETWORK, config as InternalAxiosRequestConfig),
-            ),
-          ),
-      'No internet connection.',
-    ],
+    ['no connection', (stores) => stores.mock.onPost(DEPOSIT).networkError(), 'No internet connection.'],
     [
       'a 2xx page that is not JSON',
       (stores) =>

@@ -1,4 +1,3 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
@@ -16,8 +15,7 @@ const SHIPPED =
   '{"id":1,"title":"Order shipped","body":"POS Pro is ready.","is_read":false,"created_at":"2 hours ago"}';
 const UNTITLED = '{"id":2,"body":"Wallet topped up.","is_read":true}';
 const list = (...items: string[]): Reply => json(200, `{"success":true,"notifications":[${items.join(',')}]}`);
-const noConnection = (): Promise<Reply> =>
-  Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, {} as InternalAxiosRequestConfig));
+const noConnection = (): Promise<Reply> => Promise.reject(new TypeError('Network request failed'));
 
 const gets = (stores: TestStores) => stores.mock.history.get.filter((r) => r.url === '/notifications');
 
@@ -60,11 +58,9 @@ describe('NotificationsScreen', () => {
     expect(await screen.findByText('Order shipped')).toBeTruthy();
     expect(spinner()).toBeNull();
     expect(gets(stores)).toHaveLength(1);
-    expect(gets(stores)[0].params).toEqual({ mark_read: 1 });
+    expect(gets(stores)[0].params).toEqual({ mark_read: '1' });
     expect(gets(stores)[0].headers?.Authorization).toBe('Bearer tok-1');
-    expect(stores.api.client.getUri(gets(stores)[0])).toBe(
-      'https://quillbay.test/api/v1/app/notifications?mark_read=1',
-    );
+    expect(gets(stores)[0].href).toBe('https://quillbay.test/api/v1/app/notifications?mark_read=1');
   });
 
   it('lists the notifications in order with their fallbacks, as rows that cannot be tapped', async () => {
@@ -115,7 +111,7 @@ describe('NotificationsScreen', () => {
 
     await act(async () => refreshControl().props.onRefresh?.());
     expect(gets(stores)).toHaveLength(2);
-    expect(gets(stores)[1].params).toEqual({ mark_read: 1 });
+    expect(gets(stores)[1].params).toEqual({ mark_read: '1' });
     expect(refreshControl().props.refreshing).toBe(true);
     expect(spinner()).toBeNull();
     expect(screen.getByText('Order shipped')).toBeTruthy();

@@ -1,4 +1,3 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { type RefreshControlProps, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
@@ -166,18 +165,7 @@ describe('create-ticket sheet', () => {
       (stores) => stores.mock.onPost(TICKETS).reply(...json(403, '{"success":false,"message":"Support is paused."}')),
       'Support is paused.',
     ],
-    [
-      'no connection',
-      (stores) =>
-        stores.mock
-          .onPost(TICKETS)
-          .reply((config) =>
-            Promise.reject(
-              new AxiosError('Network Error', AxiosError.ERR_NETWORK, config as InternalAxiosRequestConfig),
-            ),
-          ),
-      'No internet connection.',
-    ],
+    ['no connection', (stores) => stores.mock.onPost(TICKETS).networkError(), 'No internet connection.'],
   ])('on %s shows its text and keeps the sheet as typed', async (_case, refuse, text) => {
     const stores = await openSheet();
     refuse(stores);

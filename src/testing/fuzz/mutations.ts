@@ -1,16 +1,15 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
-import type MockAdapter from 'axios-mock-adapter';
 import fc from 'fast-check';
 
 import { encodeJson, isJsonObject, JsonDouble, type JsonEncodable } from '../../core/json';
 import { JSON_HEADERS } from '../apiHarness';
+import type { MockTransport } from '../mockTransport';
 import { validBody } from './arbitraries';
 import { type BodyRead, readBody } from './model';
 import type { Shape } from './shapes';
 import { respell } from './spelling';
 
 type Body = { readonly [key: string]: JsonEncodable };
-type Handler = ReturnType<MockAdapter['onGet']>;
+type Handler = ReturnType<MockTransport['onGet']>;
 
 /** What the user is told for a reply that the app could not read. */
 export const UNREADABLE = 'The server sent a reply the app could not read.';
@@ -283,11 +282,7 @@ const CONNECTION: readonly FuzzReply[] = [
     group: 'connection',
     label: 'dropped connection',
     outcome: { kind: 'failed', text: 'No internet connection.' },
-    // As the XHR adapter reports it; the mock's own network error carries no code.
-    respond: (handler) =>
-      handler.replyOnce((config) =>
-        Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config as InternalAxiosRequestConfig)),
-      ),
+    respond: (handler) => handler.networkErrorOnce(),
   },
   {
     group: 'connection',
