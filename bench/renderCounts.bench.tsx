@@ -37,7 +37,7 @@ function serve(stores: TestStores) {
   );
   // Every search has further pages, so the list can always grow by one.
   m.onGet('/scripts').reply((config) => {
-    const page = (config.params as { page: number }).page;
+    const page = Number(config.params.page);
     return ok(`"data":[${script()},${script()}],"meta":{"current_page":${page},"last_page":${page + 1}}`)();
   });
   m.onGet('/social-accounts').reply(() =>
