@@ -13,6 +13,7 @@ export const buildInputs = [
   'metro.config.js',
   'scripts/releaseSettings.js',
   'scripts/precompress.mjs',
+  'scripts/preloadFaces.mjs',
   'tsconfig.json',
   'package.json',
   'package-lock.json',

@@ -6,6 +6,7 @@ import { basename, join, relative, resolve } from 'node:path';
 
 import { buildInputs } from './buildInputs.mjs';
 import { precompressBuild } from './precompress.mjs';
+import { preloadSplashFaces } from './preloadFaces.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -61,6 +62,7 @@ export function ensureWebBuild(folder = process.env.WEB_BUILD_DIR ?? 'dist') {
     console.error(output.split('\n').slice(-40).join('\n'));
     throw new Error(`The web build failed (its whole output: ${relative(root, log)}).`);
   }
+  preloadSplashFaces(dist);
   precompressBuild(dist);
   writeFileSync(join(dist, 'build-settings.json'), JSON.stringify(settings()));
   console.log(`${name} built in ${Math.round((Date.now() - started) / 1000)} s (output: ${relative(root, log)})`);

@@ -27,3 +27,21 @@ describe('loadShell', () => {
     expect(mockEvaluations).toBe(2);
   });
 });
+
+it("loads the faces the splash does not draw and the icons' font with the screens", async () => {
+  mockFails = false;
+  jest.resetModules();
+  const loadAsync = jest.fn((_faces: Record<string, unknown>) => Promise.resolve());
+  jest.doMock('expo-font', () => ({ loadAsync }));
+  const { loadShell } = require('./loadShell') as typeof import('./loadShell');
+  await loadShell();
+  expect(loadAsync).toHaveBeenCalledTimes(1);
+  expect(Object.keys(loadAsync.mock.calls[0]?.[0] ?? {}).sort()).toEqual([
+    'Inter_500Medium',
+    'Inter_600SemiBold',
+    'Inter_700Bold',
+    'Inter_800ExtraBold',
+    'PlusJakartaSans_800ExtraBold',
+    'material-community',
+  ]);
+});

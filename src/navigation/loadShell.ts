@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { loadAsync } from 'expo-font';
 import type { ComponentType } from 'react';
 
@@ -6,6 +7,9 @@ import type { AppShellProps } from './AppShell';
 
 let pending: Promise<ComponentType<AppShellProps>> | undefined;
 
+/** The faces the splash does not draw, and the icon font, so the shell's first frame has its icons too. */
+const shellFaces = { ...shellFonts, ...MaterialCommunityIcons.font };
+
 /**
  * Fetches the screens' code and the faces the splash does not draw, once however often it is asked for; a
  * failure stands until asked `again` (the user's retry). Without a face the text falls back to the system's, so
@@ -13,7 +17,7 @@ let pending: Promise<ComponentType<AppShellProps>> | undefined;
  */
 export function loadShell({ again = false } = {}): Promise<ComponentType<AppShellProps>> {
   if (again || pending === undefined) {
-    pending = Promise.all([import('./AppShell'), loadAsync(shellFonts).catch(() => undefined)]).then(
+    pending = Promise.all([import('./AppShell'), loadAsync(shellFaces).catch(() => undefined)]).then(
       ([shell]) => shell.AppShell,
     );
   }
