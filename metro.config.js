@@ -32,8 +32,9 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 // Files of ours in place of libraries' own that pull far more into the bundle than the app uses: the Material
 // Community Icons glyph map (paper's imports included) and font, cut to the names the app uses
 // (scripts/generateIconGlyphs.mjs), the gesture handler's Reanimated wrapper, whose require() of the whole library
-// keeps every part of it, and the gesture handler's legacy web implementation, which its web module imports though
-// the app never turns it on. They are matched by the end of their path: a copy of the tree may reach node_modules
+// keeps every part of it, the gesture handler's legacy web implementation, which its web module imports though the
+// app never turns it on, Reanimated's web layout animation presets and paper's Drawer and Avatar, which the app
+// never uses. They are matched by the end of their path: a copy of the tree may reach node_modules
 // through a link.
 const ownFiles = [
   [
@@ -52,6 +53,14 @@ const ownFiles = [
     /react-native-gesture-handler\/(lib\/module|src)\/web_hammer\/\w+\.[jt]s$/,
     'src/bundling/gestureHandlerNoHammer.ts',
   ],
+  [
+    /react-native-reanimated\/(lib\/module|src)\/layoutReanimation\/web\/config\.[jt]s$/,
+    'src/bundling/reanimatedWebLayoutPresets.ts',
+  ],
+  [
+    /react-native-paper\/(lib\/module|src)\/components\/(Drawer\/Drawer|Avatar\/Avatar)\.[jt]sx?$/,
+    'src/bundling/paperUnusedNamespaces.ts',
+  ],
 ];
 function ownPath(file) {
   const own = ownFiles.find(([library]) => library.test(file));
@@ -63,6 +72,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (resolution.type === 'sourceFile') return { ...resolution, filePath: ownPath(resolution.filePath) };
   if (resolution.type === 'assetFiles') return { ...resolution, filePaths: resolution.filePaths.map(ownPath) };
   return resolution;
+};
+
+// A second pass finds what the first one's changes made removable: about 1 % off the web build's JavaScript.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
 };
 
 module.exports = config;

@@ -38,6 +38,21 @@ describe("the bundler's resolver", () => {
       join(gestureHandler, 'lib/module/web_hammer/NodeManager.js'),
       noHammer,
     ],
+    [
+      "Reanimated's table of web layout animations",
+      join(root, 'node_modules/react-native-reanimated/lib/module/layoutReanimation/web/config.js'),
+      join(root, 'src/bundling/reanimatedWebLayoutPresets.ts'),
+    ],
+    [
+      "paper's Drawer namespace",
+      join(root, 'node_modules/react-native-paper/lib/module/components/Drawer/Drawer.js'),
+      join(root, 'src/bundling/paperUnusedNamespaces.ts'),
+    ],
+    [
+      "paper's Drawer item",
+      join(root, 'node_modules/react-native-paper/lib/module/components/Drawer/DrawerItem.js'),
+      null,
+    ],
     ['any other module', join(gestureHandler, 'lib/module/handlers/gestures/gesture.js'), null],
   ])('%s resolves to our own module where we have one', (_what, resolved, expected) => {
     expect(resolveTo(resolved)).toEqual({ type: 'sourceFile', filePath: expected ?? resolved });
