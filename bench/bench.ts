@@ -17,6 +17,7 @@ import { chromium } from '@playwright/test';
 import { DevServer } from '../e2e/devServer';
 import config from '../playwright.config';
 import {
+  type CpuSlowdown,
   type ExploreScroll,
   SLOW_LINK,
   slowLinkRun,
@@ -27,7 +28,8 @@ import {
   startUpRun,
 } from './browserRun';
 import { androidExport, buildWeb } from './bundleSizes';
-import { atMost, cutFrom, everyRunAtLeast, type Figure, figureLine, Unmeasurable } from './figures';
+import { atMost, cutFrom, everyRunAtLeast, everyRunAtMost, type Figure, figureLine, Unmeasurable } from './figures';
+import { type Interactions, interactionRun, TAB_LABELS } from './interactionRun';
 import { renderCountRuns, renderFigures } from './renderCountFigures';
 import { spread } from './spread';
 import { type JsSize, webJs } from './webJs';
@@ -49,56 +51,114 @@ function readBaseline(file: string): Baseline {
   return (JSON.parse(readFileSync(file, 'utf8')) as { figures?: Baseline }).figures ?? {};
 }
 
-function startUpFigures(runs: readonly StartUp[], baseline: Baseline): Record<string, Figure> {
+/** The targets that differ by speed: at 4× less CPU, a mid-range phone's. */
+const TARGETS = {
+  1: { shell: atMost(1.05, '1.05'), tap: atMost(250, '250 ms') },
+  4: { shell: atMost(1.25, '1.25'), tap: atMost(350, '350 ms') },
+} as const;
+
+/** A figure's key and label at a speed: 1× keeps the keys that bench/baseline.json and earlier runs use. */
+const atSpeed = (cpu: CpuSlowdown, key: string, label: string) => [
+  cpu === 1 ? key : `${key}At${cpu}x`,
+  `${label}, ${cpu}× CPU`,
+];
+
+function startUpFigures(cpu: CpuSlowdown, runs: readonly StartUp[], baseline: Baseline): Record<string, Figure> {
+  const [splashKey, splashLabel] = atSpeed(cpu, 'splashFromNavigation', 'time to the splash from navigation');
+  const [shellKey, shellLabel] = atSpeed(cpu, 'splashToShell', `splash-to-shell / the ${SPLASH_FLOOR_MS} ms floor`);
+  const [tapKey, tapLabel] = atSpeed(cpu, 'firstTap', 'first tap as the shell shows (Explore → first card drawn)');
   return {
-    splashFromNavigation: {
-      label: 'time to the splash from navigation',
+    [splashKey]: {
+      label: splashLabel,
       values: runs.map((run) => run.splashMs),
       unit: ' ms',
       digits: 0,
-      target: cutFrom(0.3, baseline.splashFromNavigation?.median, ' ms'),
+      target: cpu === 1 ? cutFrom(0.3, baseline.splashFromNavigation?.median, ' ms') : atMost(1200, '1,200 ms'),
     },
-    splashToShell: {
-      label: `splash-to-shell / the ${SPLASH_FLOOR_MS} ms floor`,
+    [shellKey]: {
+      label: shellLabel,
       values: runs.map((run) => run.shellMs / SPLASH_FLOOR_MS),
       unit: '',
       digits: 3,
       detail: `${runs.map((run) => Math.round(run.shellMs - SPLASH_FLOOR_MS)).join(', ')} ms past the floor`,
-      target: atMost(1.05, '1.05'),
+      target: TARGETS[cpu].shell,
     },
-    firstTap: {
-      label: 'first tap as the shell shows (Explore → first card drawn)',
+    [tapKey]: {
+      label: tapLabel,
       values: runs.map((run) => run.tapMs),
       unit: ' ms',
       digits: 0,
-      detail: `the press waited ${runs.map((run) => Math.round(run.tapQueuedMs)).join(', ')} ms for the main thread`,
-      target: atMost(250, '250 ms'),
+      detail:
+        `the press waited ${runs.map((run) => Math.round(run.tapQueuedMs)).join(', ')} ms for the main thread; ` +
+        `tasks over 50 ms from the splash to the card: ${runs.map((run) => run.longTasksToCard).join(', ')}`,
+      target: TARGETS[cpu].tap,
     },
   };
 }
 
-function scrollFigures(runs: readonly ExploreScroll[]): Record<string, Figure> {
+function scrollFigures(cpu: CpuSlowdown, runs: readonly ExploreScroll[]): Record<string, Figure> {
   const reachedEnd = runs.filter((run) => run.stall === undefined);
   const lastPage = Math.max(...runs.map((run) => run.lastPage));
   const stalled = runs.length - reachedEnd.length;
+  const [pagesKey, pagesLabel] = atSpeed(
+    cpu,
+    'explorePages',
+    'explore pages reached, scrolled to the end as the shell shows',
+  );
+  const [taskKey, taskLabel] = atSpeed(cpu, 'scrollLongestTask', 'longest task from the tap to the end of the scroll');
+  const [nodesKey, nodesLabel] = atSpeed(
+    cpu,
+    'exploreNodes',
+    'explore elements on screen at the end / at the first card',
+  );
   return {
-    explorePages: {
-      label: 'explore pages reached, scrolled to the end as the shell shows',
+    [pagesKey]: {
+      label: pagesLabel,
       values: runs.map((run) => run.pagesReached),
       unit: ` of ${lastPage}`,
       digits: 0,
       detail: stalled ? `stalled in ${stalled} of ${runs.length} runs` : 'no stall',
       target: everyRunAtLeast(lastPage, 'never stalls: the last page in every run'),
     },
+    [taskKey]: {
+      label: taskLabel,
+      values: runs.map((run) => run.longestTaskMs),
+      unit: ' ms',
+      digits: 0,
+      target: everyRunAtMost(200, '200 ms in every run'),
+    },
     ...(reachedEnd.length > 0 && {
-      exploreNodes: {
-        label: 'explore elements on screen at the end / at the first card',
+      [nodesKey]: {
+        label: nodesLabel,
         values: reachedEnd.map((run) => run.nodeRatio as number),
         unit: '',
         digits: 3,
         detail: stalled ? `only the ${reachedEnd.length} of ${runs.length} runs that reached the end` : undefined,
       },
     }),
+  };
+}
+
+function interactionFigures(cpu: CpuSlowdown, runs: readonly Interactions[]): Record<string, Figure> {
+  const [tabKey, tabLabel] = atSpeed(cpu, 'tabSwitch', 'slowest tab switch (press → its screen drawn)');
+  const [keyKey, keyLabel] = atSpeed(cpu, 'typing', 'slowest typed character in the search field (key → drawn)');
+  return {
+    [tabKey]: {
+      label: tabLabel,
+      values: runs.map((run) => Math.max(...run.tabMs)),
+      unit: ' ms',
+      digits: 0,
+      detail: `${TAB_LABELS.join(', ')}: ${runs.map((run) => run.tabMs.map(Math.round).join('/')).join('; ')} ms`,
+      target: everyRunAtMost(200, '200 ms in every run'),
+    },
+    [keyKey]: {
+      label: keyLabel,
+      values: runs.map((run) => Math.max(...run.keyMs)),
+      unit: ' ms',
+      digits: 0,
+      detail: `${runs[0]?.keyMs.length} characters a run`,
+      target: everyRunAtMost(100, '100 ms in every run'),
+    },
   };
 }
 
@@ -141,11 +201,19 @@ function slowLinkFigures(runs: readonly SlowStartUp[]): Record<string, Figure> {
   };
 }
 
-interface InBrowser {
+const SPEEDS: readonly CpuSlowdown[] = [1, 4];
+
+interface AtSpeed {
   startUps: StartUp[];
-  slowStartUps: SlowStartUp[];
-  /** The warm-up's first. */
   scrolls: ExploreScroll[];
+  interactions: Interactions[];
+}
+
+interface InBrowser {
+  bySpeed: Record<CpuSlowdown, AtSpeed>;
+  /** The warm-up's, at full speed. */
+  warmUp: ExploreScroll;
+  slowStartUps: SlowStartUp[];
   chromium: string;
 }
 
@@ -154,16 +222,23 @@ async function measureInBrowser(buildDir: string, runs: number): Promise<InBrows
   const browser = await chromium.launch(config.use?.launchOptions);
   try {
     // The first start-up after the server starts warms its routes and the disk cache; a stall in it still counts.
-    // Each run then times a tap alone, and scrolls in a start-up of its own.
-    const scrolls = [await scrollRun(browser, server.origin)];
-    const startUps: StartUp[] = [];
+    // Each run then times, at each speed, a tap alone, a scroll in a start-up of its own, and the tabs and typing
+    // in a third, the speeds interleaved so that other work on the machine weighs on both alike.
+    const warmUp = await scrollRun(browser, server.origin);
+    const bySpeed = {
+      1: { startUps: [], scrolls: [], interactions: [] },
+      4: { startUps: [], scrolls: [], interactions: [] },
+    } as Record<CpuSlowdown, AtSpeed>;
     const slowStartUps: SlowStartUp[] = [];
     for (let run = 0; run < runs; run++) {
-      startUps.push(await startUpRun(browser, server.origin));
-      scrolls.push(await scrollRun(browser, server.origin));
+      for (const cpu of SPEEDS) {
+        bySpeed[cpu].startUps.push(await startUpRun(browser, server.origin, cpu));
+        bySpeed[cpu].scrolls.push(await scrollRun(browser, server.origin, cpu));
+        bySpeed[cpu].interactions.push(await interactionRun(browser, server.origin, cpu));
+      }
       slowStartUps.push(await slowLinkRun(browser, server.origin));
     }
-    return { startUps, slowStartUps, scrolls, chromium: browser.version() };
+    return { bySpeed, warmUp, slowStartUps, chromium: browser.version() };
   } finally {
     await browser.close();
     await server.stop();
@@ -186,12 +261,18 @@ async function main(): Promise<void> {
   ]);
   const web = webJs(buildDir);
   const renders = renderFigures(renderRuns);
-  console.log(`Starting the app 1 + ${runs} × 3 times in Chromium, against a dev server of its own...`);
+  console.log(`Starting the app 1 + ${runs} × 7 times in Chromium, against a dev server of its own...`);
   const browser = await measureInBrowser(buildDir, runs);
 
   const figures: Record<string, Figure> = {
-    ...startUpFigures(browser.startUps, baseline),
-    ...scrollFigures(browser.scrolls.slice(1)),
+    ...Object.assign(
+      {},
+      ...SPEEDS.map((cpu) => ({
+        ...startUpFigures(cpu, browser.bySpeed[cpu].startUps, baseline),
+        ...scrollFigures(cpu, browser.bySpeed[cpu].scrolls),
+        ...interactionFigures(cpu, browser.bySpeed[cpu].interactions),
+      })),
+    ),
     ...slowLinkFigures(browser.slowStartUps),
     webGzipAtStart: {
       label: 'web JS before the first screen, gzip',
@@ -244,11 +325,15 @@ async function main(): Promise<void> {
     writeFileSync(options.json, `${JSON.stringify({ ...measured, figures: out }, null, 2)}\n`);
   }
 
-  const stalls = browser.scrolls.flatMap((run, i) =>
-    run.stall ? [`${i === 0 ? 'the warm-up' : `run ${i}`}: ${run.stall}`] : [],
-  );
+  const scrolls: [string, ExploreScroll][] = [
+    ['the warm-up', browser.warmUp],
+    ...SPEEDS.flatMap((cpu) =>
+      browser.bySpeed[cpu].scrolls.map((run, i): [string, ExploreScroll] => [`run ${i + 1} at ${cpu}× CPU`, run]),
+    ),
+  ];
+  const stalls = scrolls.flatMap(([name, run]) => (run.stall ? [`${name}: ${run.stall}`] : []));
   if (stalls.length > 0) {
-    const tries = browser.scrolls.length;
+    const tries = scrolls.length;
     fail(
       `the explore list stalled in ${stalls.length} of ${tries} scrolls, the warm-up's included: ${stalls.join('; ')}`,
     );

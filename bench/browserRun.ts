@@ -18,6 +18,15 @@ const SCROLL_TIMEOUT_MS = 60_000;
 const WHEEL_PX = 3000;
 const WHEEL_EVERY_MS = 100;
 
+/** The page's tasks over 50 ms so far, [start, duration] on its clock. */
+export function longTasks(page: Page): Promise<[number, number][]> {
+  return page.evaluate(() => (window as unknown as { __benchLongTasks?: [number, number][] }).__benchLongTasks ?? []);
+}
+
+/** The longest of `tasks` that started from `from` on (0 for none). */
+export const longestFrom = (tasks: readonly [number, number][], from: number) =>
+  Math.max(0, ...tasks.filter(([start]) => start >= from).map(([, duration]) => duration));
+
 export interface ExploreScroll {
   pagesReached: number;
   lastPage: number;
@@ -25,6 +34,8 @@ export interface ExploreScroll {
   nodeRatio?: number;
   /** What the list showed when it stopped, for a list that stalled. */
   stall?: string;
+  /** The longest task from the tap to the end of the scroll. */
+  longestTaskMs: number;
 }
 
 export interface StartUp {
@@ -33,6 +44,8 @@ export interface StartUp {
   tapMs: number;
   /** Of the tap's time, how long the press waited for the page's main thread. */
   tapQueuedMs: number;
+  /** Tasks over 50 ms from the splash to the first card. */
+  longTasksToCard: number;
 }
 
 /** A slow mobile link, as the audits' profile: 1.6 Mbit/s down, 750 kbit/s up, 150 ms. */
@@ -40,31 +53,47 @@ export const SLOW_LINK = { downloadBytesPerSecond: 1.6e6 / 8, uploadBytesPerSeco
 /** The network is idle once no request has been open for this long. */
 const IDLE_QUIET_MS = 1_000;
 
-/** Runs `use` on a page of a fresh browser context, so no start-up finds another's cache. */
-async function inFreshContext<T>(browser: Browser, use: (page: Page) => Promise<T>): Promise<T> {
+/** How many times slower than this machine the page's CPU runs: 4 is the audits' mid-range phone. */
+export type CpuSlowdown = 1 | 4;
+
+/** Runs `use` on a page of a fresh browser context, so no start-up finds another's cache, at `cpu` times less CPU. */
+export async function inFreshContext<T>(
+  browser: Browser,
+  use: (page: Page) => Promise<T>,
+  cpu: CpuSlowdown = 1,
+): Promise<T> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
   try {
-    return await use(await context.newPage());
+    const page = await context.newPage();
+    if (cpu !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    return await use(page);
   } finally {
     await context.close();
   }
 }
 
 /** One start-up: the splash, the shell, and a tap on Explore as soon as the shell shows, up to its first card. */
-export function startUpRun(browser: Browser, origin: string): Promise<StartUp> {
-  return inFreshContext(browser, async (page) => {
-    const marks = await startUp(page, origin);
-    const deadline = Date.now() + START_UP_TIMEOUT_MS;
-    while (marks.firstCard === undefined && Date.now() < deadline) await sleep(10);
-    if (marks.tap === undefined) throw new Unmeasurable('first tap', 'the tap on Explore never reached the page');
-    if (marks.firstCard === undefined) throw new Unmeasurable('first tap', 'Explore drew no card');
-    return {
-      splashMs: marks.splash,
-      shellMs: marks.shell - marks.splash,
-      tapMs: marks.firstCard - marks.tap,
-      tapQueuedMs: marks.tapQueued ?? 0,
-    };
-  });
+export function startUpRun(browser: Browser, origin: string, cpu: CpuSlowdown = 1): Promise<StartUp> {
+  return inFreshContext(
+    browser,
+    async (page) => {
+      const marks = await startUp(page, origin);
+      const deadline = Date.now() + START_UP_TIMEOUT_MS;
+      while (marks.firstCard === undefined && Date.now() < deadline) await sleep(10);
+      if (marks.tap === undefined) throw new Unmeasurable('first tap', 'the tap on Explore never reached the page');
+      if (marks.firstCard === undefined) throw new Unmeasurable('first tap', 'Explore drew no card');
+      const firstCard = marks.firstCard;
+      const tasks = (await longTasks(page)).filter(([start]) => start >= marks.splash && start <= firstCard);
+      return {
+        splashMs: marks.splash,
+        shellMs: marks.shell - marks.splash,
+        tapMs: firstCard - marks.tap,
+        tapQueuedMs: marks.tapQueued ?? 0,
+        longTasksToCard: tasks.length,
+      };
+    },
+    cpu,
+  );
 }
 
 /**
@@ -72,15 +101,21 @@ export function startUpRun(browser: Browser, origin: string): Promise<StartUp> {
  * a user who flicks through the catalogue straight away: the list must keep drawing and loading to its end.
  * The flick adds work of its own while the tap is answered, so the tap is timed in `startUpRun`.
  */
-export function scrollRun(browser: Browser, origin: string): Promise<ExploreScroll> {
-  return inFreshContext(browser, async (page) => {
-    const catalogue = watchCatalogue(page);
-    return scrollToEnd(page, catalogue, await startUp(page, origin));
-  });
+export function scrollRun(browser: Browser, origin: string, cpu: CpuSlowdown = 1): Promise<ExploreScroll> {
+  return inFreshContext(
+    browser,
+    async (page) => {
+      const catalogue = watchCatalogue(page);
+      const marks = await startUp(page, origin);
+      const scroll = await scrollToEnd(page, catalogue, marks);
+      return { ...scroll, longestTaskMs: longestFrom(await longTasks(page), marks.tap ?? marks.shell) };
+    },
+    cpu,
+  );
 }
 
 /** Filled in by the page as it goes; the splash and the shell are there once `startUp` returns. */
-type Marks = Partial<Record<MarkName, number>> & {
+export type Marks = Partial<Record<MarkName, number>> & {
   splash: number;
   shell: number;
   tapQueued?: number;
@@ -159,7 +194,7 @@ export function slowLinkRun(browser: Browser, origin: string): Promise<SlowStart
 }
 
 /** Loads the app and, unless told not to, taps Explore the moment the shell shows; returns once it is delivered. */
-async function startUp(page: Page, origin: string, { tap = true } = {}): Promise<Marks> {
+export async function startUp(page: Page, origin: string, { tap = true } = {}): Promise<Marks> {
   const marks: Partial<Marks> = {};
   let tapping: Promise<void> | undefined;
   let noTab = false;
@@ -266,7 +301,11 @@ function readList(pages: Map<number, CataloguePage>, labels: readonly string[]) 
   };
 }
 
-async function scrollToEnd(page: Page, pages: Map<number, CataloguePage>, marks: Marks): Promise<ExploreScroll> {
+async function scrollToEnd(
+  page: Page,
+  pages: Map<number, CataloguePage>,
+  marks: Marks,
+): Promise<Omit<ExploreScroll, 'longestTaskMs'>> {
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
   const watch = new ScrollWatch(STALL_MS);
   const started = Date.now();

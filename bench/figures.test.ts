@@ -1,4 +1,4 @@
-import { atMost, cutFrom, everyRunAtLeast, type Figure, figureLine, Unmeasurable } from './figures';
+import { atMost, cutFrom, everyRunAtLeast, everyRunAtMost, type Figure, figureLine, Unmeasurable } from './figures';
 import { spread } from './spread';
 
 const figure = (values: number[], extra: Partial<Figure> = {}): Figure => ({
@@ -37,6 +37,13 @@ describe('figureLine', () => {
       'MISSED',
     ],
     ['every run at the last page meets it', [6, 6, 6], everyRunAtLeast(6, 'never stalls'), 'met'],
+    [
+      'one slow run misses "every run at most", whatever the median',
+      [90, 250, 80],
+      everyRunAtMost(200, '200 ms'),
+      'MISSED',
+    ],
+    ['every run within the limit meets it', [90, 200, 80], everyRunAtMost(200, '200 ms'), 'met'],
     ['30 % under the figure before meets the cut', [690, 600, 900], cutFrom(0.3, 1000, ' ms'), 'met'],
     ['less than 30 % under misses it', [710, 600, 900], cutFrom(0.3, 1000, ' ms'), 'MISSED'],
     ['without a figure before nothing is judged', [500, 500, 500], cutFrom(0.3, undefined, ' ms'), 'not judged'],

@@ -34,6 +34,12 @@ export const everyRunAtLeast = (limit: number, text: string): Target => ({
   isMet: ({ min }) => min >= limit,
 });
 
+/** Met only when every run stayed within `limit`, the worst run included. */
+export const everyRunAtMost = (limit: number, text: string): Target => ({
+  text: `≤ ${text}`,
+  isMet: ({ max }) => max <= limit,
+});
+
 /** A cut of `fraction` from the median of a run before the change. */
 export function cutFrom(fraction: number, before: number | undefined, unit: string): Target {
   const percent = `−${Math.round(fraction * 100)} %`;

@@ -19,7 +19,7 @@ export interface StartUpWatchOptions {
  * splash is first drawn; the one in which the shell shows (the splash gone, the home feed drawn), with where the
  * Explore tab is; the press on it, at the input's own time stamp (so time queued behind a busy main thread
  * counts) and with how long it queued; and the frame in which Explore's first card is drawn, with the number of
- * elements on screen then. Each frame it checks a held element or one attribute query; text is searched for
+ * elements on screen then. It also keeps every long task (`longTasks`). Each frame it checks a held element or one attribute query; text is searched for
  * only until found.
  */
 export function watchStartUp(options: StartUpWatchOptions): void {
@@ -36,6 +36,13 @@ export function watchStartUp(options: StartUpWatchOptions): void {
     const box = element.getBoundingClientRect();
     return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
   };
+
+  // Every task over 50 ms, [start, duration], for the bench to read off the page at the end.
+  const longTasks: [number, number][] = [];
+  (window as unknown as { __benchLongTasks: typeof longTasks }).__benchLongTasks = longTasks;
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) longTasks.push([task.startTime, task.duration]);
+  }).observe({ type: 'longtask', buffered: true });
 
   let splash: Element | null = null;
   let shell: Element | null = null;
