@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { ScriptModel } from '../models/models';
 import { sameSearch, type ScriptSearch } from '../providers/marketplaceProvider';
 import { useMarketplace, useStore } from '../providers/stores';
-import { useFirstFrameEffect } from './useFirstFrameEffect';
 
 /** Further pages are asked for from this distance to the end of the list. */
 const LOAD_MORE_DISTANCE = 250;
@@ -96,7 +95,8 @@ export function useScriptSearch(initialCategory: string | undefined) {
     };
   }, [navigation, marketplace]);
 
-  useFirstFrameEffect(() => void search());
+  const firstSearch = useEffectEvent(() => void search());
+  useEffect(() => firstSearch(), []);
 
   // Asks for the next page of the last search (not of text typed since).
   const askNearEnd = () => {
