@@ -105,7 +105,7 @@ function scrollFigures(cpu: CpuSlowdown, runs: readonly ExploreScroll[]): Record
     'explorePages',
     'explore pages reached, scrolled to the end as the shell shows',
   );
-  const [taskKey, taskLabel] = atSpeed(cpu, 'scrollLongestTask', 'longest task from the tap to the end of the scroll');
+  const [taskKey, taskLabel] = atSpeed(cpu, 'scrollLongestTask', 'longest task while scrolling (first card → end)');
   const [nodesKey, nodesLabel] = atSpeed(
     cpu,
     'exploreNodes',

@@ -34,7 +34,7 @@ export interface ExploreScroll {
   nodeRatio?: number;
   /** What the list showed when it stopped, for a list that stalled. */
   stall?: string;
-  /** The longest task from the tap to the end of the scroll. */
+  /** The longest task from the first card to the end of the scroll. */
   longestTaskMs: number;
 }
 
@@ -108,7 +108,8 @@ export function scrollRun(browser: Browser, origin: string, cpu: CpuSlowdown = 1
       const catalogue = watchCatalogue(page);
       const marks = await startUp(page, origin);
       const scroll = await scrollToEnd(page, catalogue, marks);
-      return { ...scroll, longestTaskMs: longestFrom(await longTasks(page), marks.tap ?? marks.shell) };
+      // From the first card on: the tap's own work is the first tap's figure.
+      return { ...scroll, longestTaskMs: longestFrom(await longTasks(page), marks.firstCard ?? marks.shell) };
     },
     cpu,
   );

@@ -1,9 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { useAppTheme } from '../../core/theme';
-import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import { useSignInGate } from '../../hooks/useSignInGate';
 import type { CustomProjectModel } from '../../models/models';
 import { useStore } from '../../providers/stores';
@@ -31,11 +30,12 @@ export function MarketplaceHubScreen() {
   const [platform, setPlatform] = useState('All');
   const [bidProject, setBidProject] = useState<CustomProjectModel>();
 
-  // A chip tapped before the first frame has chosen what the first load asks for.
-  useFirstFrameEffect(() => {
+  // When the tab starts; for the chip shown then.
+  const firstLoad = useEffectEvent(() => {
     void marketplace.fetchSocialAccounts({ platform });
     void marketplace.fetchProjects();
   });
+  useEffect(() => firstLoad(), []);
 
   const signedIn = useSignInGate();
 
