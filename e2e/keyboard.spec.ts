@@ -36,6 +36,17 @@ async function tabTo(page: Page, target: Locator, { back = false } = {}): Promis
 
 const visible = (locator: Locator) => locator.filter({ visible: true }).first();
 
+/**
+ * Waits until a sheet has finished appearing: its backdrop, a Tab stop of its own, has begun to fade in. On a busy
+ * machine the sheet's text can be drawn a frame before, when a Tab would land on a backdrop still fully clear.
+ */
+async function sheetShown(page: Page): Promise<void> {
+  const backdrop = page.getByRole('button', { name: 'Bottom sheet backdrop' });
+  await expect
+    .poll(() => backdrop.evaluate((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true })))
+    .toBe(true);
+}
+
 test('sign-in, the dark-mode switch and a wallet purchase with the keyboard alone', async ({ page }) => {
   await openApp(page);
   await expect(page.getByText('Featured & Best Sellers')).toBeVisible();
@@ -81,6 +92,7 @@ test('sign-in, the dark-mode switch and a wallet purchase with the keyboard alon
   await tabTo(page, visible(page.getByRole('button', { name: 'Buy Now' })));
   await page.keyboard.press('Enter');
   await expect(page.getByText('Available: $150.00')).toBeVisible();
+  await sheetShown(page);
   const wallet = page.getByRole('radio', { name: 'Quillbay Wallet (Instant)' });
   await tabTo(page, wallet);
   await expect(wallet).toHaveAttribute('aria-checked', 'true');
