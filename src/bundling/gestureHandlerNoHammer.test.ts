@@ -1,19 +1,13 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { sourceTexts } from '../testing/sourceTexts';
 import * as stand from './gestureHandlerNoHammer';
 
 const gestureHandler = path.dirname(require.resolve('react-native-gesture-handler/package.json'));
 const app = path.resolve(__dirname, '..');
 
-function sources(folder: string): [string, string][] {
-  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
-    .filter((entry) => /\.[jt]sx?$/.test(entry))
-    .map((entry) => [entry, readFileSync(path.join(folder, entry), 'utf8')]);
-}
-
 describe.each(['lib/module', 'src'])("the gesture handler's legacy web implementation (%s)", (folder) => {
-  const outside = sources(path.join(gestureHandler, folder)).filter(([entry]) => !entry.startsWith('web_hammer'));
+  const outside = sourceTexts(path.join(gestureHandler, folder)).filter(([entry]) => !entry.startsWith('web_hammer'));
 
   it('is reached from outside its folder only through what the stand-in offers', () => {
     expect(outside.filter(([, text]) => text.includes('hammerjs')).map(([entry]) => entry)).toEqual([]);
@@ -29,7 +23,7 @@ describe.each(['lib/module', 'src'])("the gesture handler's legacy web implement
 });
 
 it('is never turned on by the app', () => {
-  const turnsOn = sources(app).filter(([, text]) =>
+  const turnsOn = sourceTexts(app).filter(([, text]) =>
     /import[^;]*\benableLegacyWebImplementation\b[^;]*from\s+'react-native-gesture-handler'/.test(text),
   );
   expect(turnsOn.map(([entry]) => entry)).toEqual([]);

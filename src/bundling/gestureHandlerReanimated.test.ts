@@ -1,6 +1,6 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { sourceTexts } from '../testing/sourceTexts';
 import { Reanimated } from './gestureHandlerReanimated';
 
 const gestureHandler = path.dirname(require.resolve('react-native-gesture-handler/package.json'));
@@ -8,9 +8,7 @@ const gestureHandler = path.dirname(require.resolve('react-native-gesture-handle
 /** The members of Reanimated that the gesture handler's sources read off its wrapper. */
 function membersRead(folder: string): string[] {
   const members = new Set<string>();
-  for (const entry of readdirSync(path.join(gestureHandler, folder), { recursive: true, encoding: 'utf8' })) {
-    if (!/\.[jt]sx?$/.test(entry)) continue;
-    const text = readFileSync(path.join(gestureHandler, folder, entry), 'utf8');
+  for (const [, text] of sourceTexts(path.join(gestureHandler, folder))) {
     for (const [, member] of text.matchAll(/\bReanimated[?!]?\.(\w+)/g)) members.add(member);
   }
   return [...members].sort();

@@ -1,6 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { sourceTexts } from '../testing/sourceTexts';
 import * as stand from './paperUnusedNamespaces';
 
 const paper = path.join(path.dirname(require.resolve('react-native-paper/package.json')), 'lib/module');
@@ -17,22 +18,14 @@ it('offers every member of the two namespaces', () => {
 });
 
 it("is reached by paper's index only, and the app takes neither namespace", () => {
-  const reaching = readdirSync(paper, { recursive: true, encoding: 'utf8' })
-    .filter((entry) => entry.endsWith('.js'))
-    .filter((entry) =>
-      /['"](?:\.\.?\/)+(?:components\/)?(?:Drawer\/Drawer|Avatar\/Avatar|Drawer|Avatar)['"]/.test(
-        readFileSync(path.join(paper, entry), 'utf8'),
-      ),
-    );
-  expect(reaching).toEqual(['index.js']);
-  const appUses = readdirSync(app, { recursive: true, encoding: 'utf8' })
-    .filter((entry) => /\.tsx?$/.test(entry))
-    .filter((entry) =>
-      /import\s*\{[^}]*\b(?:Drawer|Avatar)\b[^}]*\}\s*from\s*'react-native-paper'/.test(
-        readFileSync(path.join(app, entry), 'utf8'),
-      ),
-    );
-  expect(appUses).toEqual([]);
+  const reaching = sourceTexts(paper).filter(([, text]) =>
+    /['"](?:\.\.?\/)+(?:components\/)?(?:Drawer\/Drawer|Avatar\/Avatar|Drawer|Avatar)['"]/.test(text),
+  );
+  expect(reaching.map(([entry]) => entry)).toEqual(['index.js']);
+  const appUses = sourceTexts(app).filter(([, text]) =>
+    /import\s*\{[^}]*\b(?:Drawer|Avatar)\b[^}]*\}\s*from\s*'react-native-paper'/.test(text),
+  );
+  expect(appUses.map(([entry]) => entry)).toEqual([]);
 });
 
 it('says why it is missing if anything reaches it', () => {

@@ -1,17 +1,12 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { sourceTexts } from '../testing/sourceTexts';
 import * as stand from './reanimatedWebLayoutPresets';
 
 const reanimated = path.dirname(require.resolve('react-native-reanimated/package.json'));
 const sheet = path.dirname(require.resolve('@gorhom/bottom-sheet/package.json'));
 const app = path.resolve(__dirname, '..');
-
-function sources(folder: string): [string, string][] {
-  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
-    .filter((entry) => /\.[jt]sx?$/.test(entry) && !/\.test\.[jt]sx?$/.test(entry))
-    .map((entry) => [entry, readFileSync(path.join(folder, entry), 'utf8')]);
-}
 
 it("offers every name of Reanimated's table, the transition types with its values", () => {
   const table = readFileSync(path.join(reanimated, 'lib/module/layoutReanimation/web/config.js'), 'utf8');
@@ -36,7 +31,7 @@ it.each([
   ['the sheet', path.join(sheet, 'lib/module')],
 ])('%s uses no layout animation', (_who, folder) => {
   expect(
-    sources(folder)
+    sourceTexts(folder)
       .filter(([, text]) => usesLayoutAnimation.test(text))
       .map(([entry]) => entry),
   ).toEqual([]);
