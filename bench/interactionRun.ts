@@ -34,8 +34,7 @@ export function interactionRun(browser: Browser, origin: string, cpu: CpuSlowdow
   return inFreshContext(
     browser,
     async (page) => {
-      // tsx names the functions it compiles through a `__name` helper, which the page's functions below need too.
-      await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+      // The start-up's page script also gives the page the `__name` helper that the functions below need.
       await startUp(page, origin, { tap: false });
       await sleep(1_000);
       const tabMs: number[] = [];

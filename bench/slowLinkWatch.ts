@@ -1,3 +1,5 @@
+import { pageScript } from './startUpWatch';
+
 /** The family name @expo/vector-icons gives the Material Community Icons font. */
 export const ICON_FAMILY = 'material-community';
 
@@ -24,6 +26,5 @@ export function watchSlowLink(options: SlowLinkWatchOptions & { iconFamily: stri
   requestAnimationFrame(onFrame);
 }
 
-/** The watch as a page script (see startUpWatchScript). */
 export const slowLinkWatchScript = (options: SlowLinkWatchOptions) =>
-  `var __name = (fn) => fn; (${watchSlowLink.toString()})(${JSON.stringify({ ...options, iconFamily: ICON_FAMILY })});`;
+  pageScript(watchSlowLink, { ...options, iconFamily: ICON_FAMILY });

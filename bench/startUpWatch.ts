@@ -92,6 +92,11 @@ export function watchStartUp(options: StartUpWatchOptions): void {
   requestAnimationFrame(onFrame);
 }
 
-/** The watch as a page script: tsx names the functions it compiles through a `__name` helper the page lacks. */
-export const startUpWatchScript = (options: StartUpWatchOptions) =>
-  `var __name = (fn) => fn; (${watchStartUp.toString()})(${JSON.stringify(options)});`;
+/**
+ * `watch` run with `options` as a page script. tsx names the functions it compiles through a `__name` helper the
+ * page lacks: the script gives the page one, for the functions the bench later evaluates there too.
+ */
+export const pageScript = <T>(watch: (options: T) => void, options: T) =>
+  `globalThis.__name = (fn) => fn; (${watch.toString()})(${JSON.stringify(options)});`;
+
+export const startUpWatchScript = (options: StartUpWatchOptions) => pageScript(watchStartUp, options);
