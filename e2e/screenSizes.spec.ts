@@ -127,8 +127,13 @@ test.describe('the destinations by window size', () => {
     for (const text of ['Available Balance', '40 Reward Pts']) {
       const shown = page.getByText(text).filter({ visible: true });
       await expect(shown).toBeVisible();
-      const box = await shown.boundingBox();
-      expect(box && [box.x > column.left, box.x + box.width < column.right]).toEqual([true, true]);
+      // Polled: the wallet's load can draw the text again between two reads, leaving no box for an instant.
+      await expect
+        .poll(async () => {
+          const box = await shown.boundingBox();
+          return box && [box.x > column.left, box.x + box.width < column.right];
+        })
+        .toEqual([true, true]);
     }
     await keepScreenshot(page, 'sizes-wallet-1280x800');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
