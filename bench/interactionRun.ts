@@ -20,15 +20,15 @@ const KEY_EVERY_MS = 120;
 const WAIT_MS = 10_000;
 
 export interface Interactions {
-  /** From each tab's press (its time stamp) to the frame that shows its screen, in TABS' order. */
+  /** From each tab's press (its time stamp) until the frame that shows its screen is drawn, in TABS' order. */
   tabMs: number[];
-  /** From each key's press to the frame whose field holds its character. */
+  /** From each key's press until the first frame whose field holds its character is drawn. */
   keyMs: number[];
 }
 
 /**
  * After a start-up left to settle, presses each tab in turn, then types into Explore's search field, timing each
- * from the input's own time stamp (so time queued behind a busy main thread counts) to the frame that shows it.
+ * from the input's own time stamp (so time queued behind a busy main thread counts) until the frame that shows it is drawn.
  */
 export function interactionRun(browser: Browser, origin: string, cpu: CpuSlowdown): Promise<Interactions> {
   return inFreshContext(
@@ -69,14 +69,16 @@ async function timeTab(page: Page, label: string, heading: string): Promise<numb
         return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
       };
       const started = performance.now();
-      // The callback's own time, not the frame's start: a press can land after the frame began.
+      // Timed once the frame that shows the tab is drawn, as the start-up's marks.
       const frame = () => {
-        const time = performance.now();
         const heading = [...document.querySelectorAll('[role="heading"][aria-level="1"]')].find(
           (el) => el.textContent === text && el.checkVisibility(shown) && onTop(el),
         );
-        if (pressed !== undefined && heading) result.ms = time - pressed;
-        else if (time - started > waitMs) result.ms = null;
+        if (pressed !== undefined && heading) {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (result.ms = performance.now() - (pressed as number));
+          channel.port2.postMessage(undefined);
+        } else if (performance.now() - started > waitMs) result.ms = null;
         else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
@@ -111,10 +113,14 @@ async function timeTyping(page: Page): Promise<number[]> {
     input.addEventListener('keydown', (event) => pending.push({ pressed: event.timeStamp, length: ++keys }), {
       capture: true,
     });
+    // Each key is timed once the first frame whose field holds its character is drawn.
     const frame = () => {
-      const time = performance.now();
-      while (pending.length > 0 && input.value.length >= pending[0]!.length) {
-        shownMs.push(time - pending.shift()!.pressed);
+      const shown: number[] = [];
+      while (pending.length > 0 && input.value.length >= pending[0]!.length) shown.push(pending.shift()!.pressed);
+      if (shown.length > 0) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => shownMs.push(...shown.map((pressed) => performance.now() - pressed));
+        channel.port2.postMessage(undefined);
       }
       requestAnimationFrame(frame);
     };

@@ -1,4 +1,4 @@
-/** What the page reports to the bench, each at the frame it was first seen in. */
+/** What the page reports to the bench, each once the frame it was first seen in is drawn. */
 export type MarkName = 'splash' | 'shell' | 'tap' | 'firstCard';
 
 export interface TapPoint {
@@ -25,6 +25,13 @@ export interface StartUpWatchOptions {
 export function watchStartUp(options: StartUpWatchOptions): void {
   const report = (name: MarkName, time: number, extra?: unknown) =>
     (window as unknown as Record<string, (...args: unknown[]) => void>)[options.binding](name, time, extra);
+  // Reported once the frame is drawn: neither the frame's time stamp nor its callbacks' time, which can come
+  // before a long task that the frame waits for, or before the style, layout and paint of what it shows.
+  const reportDrawn = (name: MarkName, extra?: () => unknown) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => report(name, performance.now(), extra?.());
+    channel.port2.postMessage(undefined);
+  };
   const shown = (element: Element | null | undefined): element is Element =>
     !!element && element.isConnected && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const byText = (text: string) =>
@@ -58,12 +65,12 @@ export function watchStartUp(options: StartUpWatchOptions): void {
     true,
   );
 
-  const onFrame = (frame: number) => {
+  const onFrame = () => {
     if (phase === 'splash') {
       splash = byText(options.splashText);
       if (shown(splash)) {
         phase = 'shell';
-        report('splash', frame);
+        reportDrawn('splash');
       }
     } else if (phase === 'shell') {
       if (!splash?.isConnected) splash = byText(options.splashText);
@@ -75,7 +82,7 @@ export function watchStartUp(options: StartUpWatchOptions): void {
             (el) => shown(el) && (el.textContent ?? '').includes(options.exploreTab),
           );
           const box = tab?.getBoundingClientRect();
-          report('shell', frame, box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null);
+          reportDrawn('shell', () => (box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null));
         }
       }
     } else if (phase === 'card') {
@@ -84,7 +91,7 @@ export function watchStartUp(options: StartUpWatchOptions): void {
         .at(0);
       if (card) {
         phase = 'done';
-        report('firstCard', frame, elementsOnScreen());
+        reportDrawn('firstCard', elementsOnScreen);
       }
     }
     if (phase !== 'done') requestAnimationFrame(onFrame);
