@@ -36,22 +36,28 @@ const frames = async (count: number) => {
 };
 
 describe('MainShell', () => {
-  it('builds all five tabs at once; the four hidden ones start one after another once it is on screen', async () => {
+  it('builds and starts Home and Explore with the shell; the other tabs one after another once it is on screen', async () => {
     await renderStack('MainShell', { MainShell });
-    for (const tab of ['Home', 'Explore', 'Hub', 'Library', 'Account']) {
+    for (const tab of ['Home', 'Explore']) {
       expect(screen.getByText(`${tab} content`, { includeHiddenElements: true })).toBeTruthy();
     }
-    expect(mockStarted).toEqual(['Home']);
+    for (const tab of ['Hub', 'Library', 'Account']) {
+      expect(screen.queryByText(`${tab} content`, { includeHiddenElements: true })).toBeNull();
+    }
+    expect(mockStarted).toEqual(['Home', 'Explore']);
     await frames(10);
-    expect(mockStarted).toEqual(['Home', 'update check', 'Explore', 'Hub', 'Library', 'Account']);
+    expect(mockStarted).toEqual(['Home', 'Explore', 'update check', 'Hub', 'Library', 'Account']);
+    for (const tab of ['Hub', 'Library', 'Account']) {
+      expect(screen.getByText(`${tab} content`, { includeHiddenElements: true })).toBeTruthy();
+    }
   });
 
-  it('a hidden tab the user selects before its turn starts at once', async () => {
+  it('a tab the user selects before its turn starts at once', async () => {
     await renderStack('MainShell', { MainShell });
     await fireEvent.press(screen.getByRole('button', { name: /Account/ }));
-    expect(mockStarted).toEqual(['Home', 'Account']);
+    expect(mockStarted).toEqual(['Home', 'Explore', 'Account']);
     await frames(10);
-    expect(mockStarted).toEqual(['Home', 'Account', 'update check', 'Explore', 'Hub', 'Library']);
+    expect(mockStarted).toEqual(['Home', 'Explore', 'Account', 'update check', 'Hub', 'Library']);
   });
 
   it('builds no tab while the splash is still loading what they show', async () => {

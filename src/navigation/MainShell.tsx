@@ -4,10 +4,10 @@ import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom
 import { Label } from '@react-navigation/elements';
 import { useIsFocused } from '@react-navigation/native';
 import {
-  Activity,
   type ComponentType,
   createContext,
   type ReactNode,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -158,7 +158,7 @@ function isSelected(state: { index: number; routes: { key: string }[] }, key: st
   return state.routes[state.index]?.key === key;
 }
 
-/** The tabs not shown at first, in the order they start: built with the shell, they start once it is on screen. */
+/** The tabs not shown at first, in the order they start. */
 const LATER_TABS: [keyof TabParamList, ComponentType][] = [
   ['Explore', ExploreScreen],
   ['Hub', MarketplaceHubScreen],
@@ -170,16 +170,18 @@ const LATER_TABS: [keyof TabParamList, ComponentType][] = [
 const StartedTabs = createContext(LATER_TABS.length);
 
 /**
- * One more later tab starts after each painted frame from the shell's first, so their effects and the loads
- * they start do not all land in the moment the user first taps.
+ * The first later tab, the one the home screen leads to, starts with the shell, so its first page is on its way
+ * before the user first taps it. One more starts after each painted frame from the shell's first, so their
+ * effects and the loads they start do not all land in that moment; each is drawn in the background, and a tap
+ * in the meantime is answered first.
  */
 function useTabsStartedFrameByFrame(): number {
-  const [started, setStarted] = useState(0);
+  const [started, setStarted] = useState(1);
   useEffect(() => {
     if (started === LATER_TABS.length) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setStarted(started + 1), 0);
+      timer = setTimeout(() => startTransition(() => setStarted(started + 1)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -190,13 +192,13 @@ function useTabsStartedFrameByFrame(): number {
 }
 
 /**
- * A later tab: drawn with the shell, but its effects (and so its loads) wait for its turn, or start at once
- * when the user selects it first. Once started it stays started.
+ * A later tab: built, with its effects (and so its loads), on its turn, or at once when the user selects it
+ * first, and kept from then on.
  */
 function LaterTab({ turn, children }: { turn: number; children: ReactNode }) {
   const focused = useIsFocused();
   const due = useContext(StartedTabs) > turn || focused;
   const [started, setStarted] = useState(due);
   if (due && !started) setStarted(true);
-  return <Activity mode={started || due ? 'visible' : 'hidden'}>{children}</Activity>;
+  return started || due ? children : null;
 }

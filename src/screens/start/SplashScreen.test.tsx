@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { releaseNativeSplash } from '../../platform/nativeSplash';
+import { setLongRenderSlices } from '../../platform/renderSlices';
 import { json } from '../../testing/apiHarness';
 import { deferred } from '../../testing/notifications';
 import { createTestStores, renderWithApp } from '../../testing/renderScreen';
@@ -12,6 +13,7 @@ jest.mock('expo-status-bar', () => {
 });
 
 jest.mock('../../platform/nativeSplash', () => ({ releaseNativeSplash: jest.fn() }));
+jest.mock('../../platform/renderSlices', () => ({ setLongRenderSlices: jest.fn() }));
 
 const HOME = '{"success":true,"stats":{"total_scripts":3},"featured_scripts":[{"id":1,"title":"CRM"}]}';
 
@@ -49,6 +51,33 @@ describe('SplashScreen', () => {
       ['loaded', expect.any(Number)],
       ['done', 900],
     ]);
+  });
+
+  it('has the shell built in long slices and, past its minimum, waits for that build to be done, 1 s at most', async () => {
+    jest.mocked(setLongRenderSlices).mockClear();
+    const platformIdle = globalThis.requestIdleCallback;
+    const idle: { run: () => void; options: unknown }[] = [];
+    globalThis.requestIdleCallback = (run, options) => {
+      idle.push({ run: () => run({ didTimeout: false, timeRemaining: () => 50 }), options });
+      return idle.length;
+    };
+    try {
+      const stores = createTestStores();
+      stores.mock.onGet('/home').reply(...json(200, HOME));
+      const steps = await renderSplash(stores);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(steps.map(([step]) => step)).toEqual(['loaded']);
+      expect(jest.mocked(setLongRenderSlices).mock.calls).toEqual([[true]]);
+      // The minimum has passed, but the thread is still busy with the build: the splash stays.
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      expect(steps.map(([step]) => step)).toEqual(['loaded']);
+      expect(idle.map(({ options }) => options)).toEqual([{ timeout: 1000 }]);
+      await act(async () => idle[0]?.run());
+      expect(steps.map(([step]) => step)).toEqual(['loaded', 'done']);
+      expect(jest.mocked(setLongRenderSlices).mock.calls).toEqual([[true], [false]]);
+    } finally {
+      globalThis.requestIdleCallback = platformIdle;
+    }
   });
 
   it("lets the system's launch screen go once, when the splash is drawn", async () => {

@@ -3,15 +3,19 @@ import { useLayoutEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, textVariants } from '../../core/theme';
+import { whenIdle } from '../../core/whenIdle';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import { useMounted } from '../../hooks/useMounted';
 import { releaseNativeSplash } from '../../platform/nativeSplash';
+import { setLongRenderSlices } from '../../platform/renderSlices';
 import { useStores } from '../../providers/stores';
 
 import { logoSource } from '../../widgets/logo';
 import { Spinner } from '../../widgets/Spinner';
 
 export const SPLASH_MINIMUM_MS = 900;
+/** How long past its minimum the splash waits for the shell's hidden build to be done. */
+export const SHELL_BUILD_WAIT_MS = 1000;
 
 /** The splash keeps the dark theme's colours whatever the theme. */
 const dark = AppTheme.dark.quillbay;
@@ -44,8 +48,17 @@ export function SplashScreen({ onLoaded, onDone }: SplashScreenProps) {
     const loads = Promise.all([stores.get('auth').init(), stores.get('marketplace').fetchHome()]);
     const minimum = new Promise((resolve) => setTimeout(resolve, SPLASH_MINIMUM_MS - shownFor));
     await loads;
-    if (mounted()) onLoaded();
-    await minimum;
+    // The shell is built hidden, in the background, once the loads are in. Shown before that build is done, it
+    // would be built again from the start at once; on a slow phone that costs more than waiting for it. The
+    // splash takes no input, so the build may have the thread in long slices.
+    setLongRenderSlices(true);
+    try {
+      if (mounted()) onLoaded();
+      await minimum;
+      await whenIdle(SHELL_BUILD_WAIT_MS);
+    } finally {
+      setLongRenderSlices(false);
+    }
     if (mounted()) onDone();
   };
   // Starts after the first frame, so the splash is on screen while the loads run.
