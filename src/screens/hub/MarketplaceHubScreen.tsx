@@ -64,7 +64,7 @@ export function MarketplaceHubScreen() {
         />
       }
     >
-      <TopTabs.Navigator screenOptions={{ ...topTabOptions(theme), tabBarShowIcon: true }}>
+      <TopTabs.Navigator screenOptions={{ ...topTabOptions(theme), tabBarShowIcon: true, lazy: true }}>
         <TopTabs.Screen
           name="SocialAccounts"
           options={{
