@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { releaseNativeSplash } from '../../platform/nativeSplash';
 import { setLongRenderSlices } from '../../platform/renderSlices';
+import { afterBackgroundWork } from '../../core/afterBackgroundWork';
 import { json } from '../../testing/apiHarness';
 import { deferred } from '../../testing/notifications';
 import { createTestStores, renderWithApp } from '../../testing/renderScreen';
@@ -14,6 +15,7 @@ jest.mock('expo-status-bar', () => {
 
 jest.mock('../../platform/nativeSplash', () => ({ releaseNativeSplash: jest.fn() }));
 jest.mock('../../platform/renderSlices', () => ({ setLongRenderSlices: jest.fn() }));
+jest.mock('../../core/afterBackgroundWork', () => ({ afterBackgroundWork: jest.fn(() => Promise.resolve()) }));
 
 const HOME = '{"success":true,"stats":{"total_scripts":3},"featured_scripts":[{"id":1,"title":"CRM"}]}';
 
@@ -55,29 +57,22 @@ describe('SplashScreen', () => {
 
   it('has the shell built in long slices and, past its minimum, waits for that build to be done, 1 s at most', async () => {
     jest.mocked(setLongRenderSlices).mockClear();
-    const platformIdle = globalThis.requestIdleCallback;
-    const idle: { run: () => void; options: unknown }[] = [];
-    globalThis.requestIdleCallback = (run, options) => {
-      idle.push({ run: () => run({ didTimeout: false, timeRemaining: () => 50 }), options });
-      return idle.length;
-    };
-    try {
-      const stores = createTestStores();
-      stores.mock.onGet('/home').reply(...json(200, HOME));
-      const steps = await renderSplash(stores);
-      await act(() => jest.advanceTimersByTimeAsync(100));
-      expect(steps.map(([step]) => step)).toEqual(['loaded']);
-      expect(jest.mocked(setLongRenderSlices).mock.calls).toEqual([[true]]);
-      // The minimum has passed, but the thread is still busy with the build: the splash stays.
-      await act(() => jest.advanceTimersByTimeAsync(2000));
-      expect(steps.map(([step]) => step)).toEqual(['loaded']);
-      expect(idle.map(({ options }) => options)).toEqual([{ timeout: 1000 }]);
-      await act(async () => idle[0]?.run());
-      expect(steps.map(([step]) => step)).toEqual(['loaded', 'done']);
-      expect(jest.mocked(setLongRenderSlices).mock.calls).toEqual([[true], [false]]);
-    } finally {
-      globalThis.requestIdleCallback = platformIdle;
-    }
+    jest.mocked(afterBackgroundWork).mockClear();
+    const build = deferred<void>();
+    jest.mocked(afterBackgroundWork).mockImplementationOnce(() => build.promise);
+    const stores = createTestStores();
+    stores.mock.onGet('/home').reply(...json(200, HOME));
+    const steps = await renderSplash(stores);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(steps.map(([step]) => step)).toEqual(['loaded']);
+    expect(jest.mocked(setLongRenderSlices).mock.calls).toEqual([[true]]);
+    // The minimum has passed, but the build is still going on: the splash stays.
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(steps.map(([step]) => step)).toEqual(['loaded']);
+    expect(jest.mocked(afterBackgroundWork).mock.calls).toEqual([[1000]]);
+    await act(async () => build.resolve());
+    expect(steps.map(([step]) => step)).toEqual(['loaded', 'done']);
+    expect(jest.mocked(setLongRenderSlices).mock.calls).toEqual([[true], [false]]);
   });
 
   it("lets the system's launch screen go once, when the splash is drawn", async () => {

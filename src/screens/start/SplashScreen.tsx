@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, textVariants } from '../../core/theme';
-import { whenIdle } from '../../core/whenIdle';
+import { afterBackgroundWork } from '../../core/afterBackgroundWork';
 import { useFirstFrameEffect } from '../../hooks/useFirstFrameEffect';
 import { useMounted } from '../../hooks/useMounted';
 import { releaseNativeSplash } from '../../platform/nativeSplash';
@@ -14,7 +14,7 @@ import { logoSource } from '../../widgets/logo';
 import { Spinner } from '../../widgets/Spinner';
 
 export const SPLASH_MINIMUM_MS = 900;
-/** How long past its minimum the splash waits for the shell's hidden build to be done. */
+/** How long past its minimum the splash waits for the shell's hidden build to be done, at most. */
 export const SHELL_BUILD_WAIT_MS = 1000;
 
 /** The splash keeps the dark theme's colours whatever the theme. */
@@ -55,7 +55,7 @@ export function SplashScreen({ onLoaded, onDone }: SplashScreenProps) {
     try {
       if (mounted()) onLoaded();
       await minimum;
-      await whenIdle(SHELL_BUILD_WAIT_MS);
+      await afterBackgroundWork(SHELL_BUILD_WAIT_MS);
     } finally {
       setLongRenderSlices(false);
     }
