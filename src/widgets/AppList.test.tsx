@@ -139,10 +139,7 @@ describe('AppList in columns', () => {
     ],
   ])('%s', async (_name, window, list, [first, last]) => {
     await setWindow(window);
-    // Every row drawn at once, however few a list draws first.
-    await renderWithApp(
-      <AppList testID="cards" items={names} renderItem={card} columnGap={12} initialNumToRender={names.length} />,
-    );
+    await renderWithApp(<AppList testID="cards" items={names} renderItem={card} columnGap={12} />);
     await layOut(list);
     expect(rowOf('Card 1')).toEqual(first);
     expect(rowOf('Card 5')).toEqual(last);
@@ -182,10 +179,7 @@ describe('AppList in columns', () => {
   it('leaves a list at its top where it is', async () => {
     const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
     await setWindow(1280);
-    // Every row drawn at once, however few a list draws first.
-    await renderWithApp(
-      <AppList testID="cards" items={names} renderItem={card} columnGap={12} initialNumToRender={names.length} />,
-    );
+    await renderWithApp(<AppList testID="cards" items={names} renderItem={card} columnGap={12} />);
     await layOut(1192);
     await setWindow(412);
     await layOut(412);

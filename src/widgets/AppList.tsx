@@ -98,9 +98,6 @@ export function AppList<T>({
 
   return (
     <FlatList
-      // About a phone's screenful of cards: a list first shown, or filled, has no more to draw and lay out at
-      // once than it shows; the rest follow in batches.
-      initialNumToRender={4}
       {...rest}
       ref={list}
       // An emptied list keeps an empty window of rows that only its low-priority batch widens again, and

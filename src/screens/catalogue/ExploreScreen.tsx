@@ -92,6 +92,7 @@ export function ExploreScreen({ initialCategory, title, onBack }: ExploreScreenP
         onRefresh={search.search}
         // The emptied list shows its own spinner while the search runs.
         refreshClosesAtOnce
+        initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={5}
       />
