@@ -49,7 +49,8 @@ const tabIcons: Record<keyof TabParamList, [outline: IconName, filled: IconName]
 export const TabsBuildable = createContext(true);
 
 /**
- * The five tabs, all built at once and kept alive, so each keeps its state and starts its loads.
+ * The five tabs, kept alive once built, so each keeps its state; each starts its loads as the shell shows (Home
+ * and Explore built with it, the others a frame each after).
  * The tab navigator's state holds the selected index; back on any tab leaves the app.
  */
 export function MainShell(_props: RootScreenProps<'MainShell'>) {

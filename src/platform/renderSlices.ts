@@ -1,6 +1,6 @@
 /**
  * React draws background work (a hidden build, a transition) in short slices, so input is answered between
  * them. While nothing on screen takes input, longer slices get such work done sooner. React Native's scheduler
- * slices natively, at a cost too small to matter here: nothing to do.
+ * has no slice length to set: nothing to do.
  */
 export function setLongRenderSlices(_long: boolean): void {}

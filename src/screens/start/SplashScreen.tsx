@@ -15,7 +15,7 @@ import { Spinner } from '../../widgets/Spinner';
 
 export const SPLASH_MINIMUM_MS = 900;
 /** How long past its minimum the splash waits for the shell's hidden build to be done, at most. */
-export const SHELL_BUILD_WAIT_MS = 1000;
+const SHELL_BUILD_WAIT_MS = 1000;
 
 /** The splash keeps the dark theme's colours whatever the theme. */
 const dark = AppTheme.dark.quillbay;
