@@ -52,13 +52,20 @@ test('notifications are listed and reported read once opened', async ({ page, se
 test('hub: platform chips filter, signed-out bids ask to sign in, a cleared bid is refused, a bid and a default project are sent', async ({
   page,
 }) => {
+  // The list draws its first cards, then the rest: every account is the hub's first reply, not what is drawn.
+  const firstReply = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/social-accounts'));
   await openApp(page);
   await page.getByRole('tab', { name: /Hub/ }).click();
   await expect(page.getByText('Accounts & Freelance')).toBeVisible();
-  const allAccounts = await page
-    .getByText(/ followers • /)
-    .filter({ visible: true })
-    .count();
+  const allAccounts = ((await (await firstReply).json()) as { data: unknown[] }).data.length;
+  await expect
+    .poll(() =>
+      page
+        .getByText(/ followers • /)
+        .filter({ visible: true })
+        .count(),
+    )
+    .toBe(allAccounts);
   await page.getByRole('button', { name: 'TikTok', exact: true }).first().click();
   await expect
     .poll(() =>

@@ -47,6 +47,8 @@ export function SocialAccountsTab({ platform, onSelect }: { platform: string; on
         focusable={Platform.OS === 'web'}
         items={accounts}
         renderItem={(account) => <AccountCard account={account} />}
+        // About a screenful: the hub's first showing lays out and paints no more than it shows.
+        initialNumToRender={4}
         onRefresh={() => marketplace.fetchSocialAccounts({ platform })}
         contentContainerStyle={accounts.length > 0 && hubListStyles.list}
         empty={{
