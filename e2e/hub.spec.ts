@@ -58,32 +58,16 @@ test('hub: platform chips filter, signed-out bids ask to sign in, a cleared bid 
   await page.getByRole('tab', { name: /Hub/ }).click();
   await expect(page.getByText('Accounts & Freelance')).toBeVisible();
   const allAccounts = ((await (await firstReply).json()) as { data: unknown[] }).data.length;
-  await expect
-    .poll(() =>
-      page
-        .getByText(/ followers • /)
-        .filter({ visible: true })
-        .count(),
-    )
-    .toBe(allAccounts);
+  const accountsDrawn = () =>
+    page
+      .getByText(/ followers • /)
+      .filter({ visible: true })
+      .count();
+  await expect.poll(accountsDrawn).toBe(allAccounts);
   await page.getByRole('button', { name: 'TikTok', exact: true }).first().click();
-  await expect
-    .poll(() =>
-      page
-        .getByText(/ followers • /)
-        .filter({ visible: true })
-        .count(),
-    )
-    .toBeLessThan(allAccounts);
+  await expect.poll(accountsDrawn).toBeLessThan(allAccounts);
   await page.getByRole('button', { name: 'All', exact: true }).first().click();
-  await expect
-    .poll(() =>
-      page
-        .getByText(/ followers • /)
-        .filter({ visible: true })
-        .count(),
-    )
-    .toBe(allAccounts);
+  await expect.poll(accountsDrawn).toBe(allAccounts);
   await keepScreenshot(page, 'hub-accounts');
 
   await page.getByRole('tab', { name: 'Custom Projects' }).click();
